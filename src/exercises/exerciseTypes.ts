@@ -1,45 +1,66 @@
-// The training position in its two forms: a puzzle from the puzzle files, or a position cut from a game.
-import type { Move } from 'chess.js';
+// The training position handed from the exercise sources to the session, and the names of its choices.
+import type { Color, PieceSymbol, Square } from 'chess.js';
 
-/** A move record as kept in the store: the library's members without its methods (stored copies lose them). */
-export type MoveRecord = Pick<
-  Move,
-  'color' | 'from' | 'to' | 'piece' | 'captured' | 'promotion' | 'flags' | 'san' | 'lan' | 'before' | 'after'
->;
+export const EXERCISE_TYPES = ['tactic', 'position'] as const;
+export type ExerciseType = (typeof EXERCISE_TYPES)[number];
 
-export const BOARD_ORIENTATIONS = ['white', 'black'] as const;
-export type BoardOrientation = (typeof BOARD_ORIENTATIONS)[number];
+/** Index 0 to 2 in this order everywhere (weights, file names, counters). */
+export const GAME_PHASES = ['opening', 'middlegame', 'endgame'] as const;
+export type GamePhase = (typeof GAME_PHASES)[number];
 
-interface ExerciseCommon {
+export const TACTICS_LEVELS = ['easy', 'medium', 'advanced', 'expert', 'master'] as const;
+export type TacticsLevel = (typeof TACTICS_LEVELS)[number];
+
+export const GAME_SOURCES = ['online', 'recent', 'old'] as const;
+export type GameSource = (typeof GAME_SOURCES)[number];
+
+/**
+ * The data members of a chess.js move record. Records are kept as plain data because they are stored
+ * (structured clone drops the class's methods); chess.js accepts such a record back in `move()`.
+ */
+export interface MoveRecord {
+  color: Color;
+  from: Square;
+  to: Square;
+  piece: PieceSymbol;
+  captured?: PieceSymbol;
+  promotion?: PieceSymbol;
+  flags: string;
+  san: string;
+  lan: string;
+  before: string;
+  after: string;
+}
+
+/** The side the user plays. */
+export type BoardOrientation = 'white' | 'black';
+
+/** Members both forms share. */
+export interface ExerciseBase {
   /** Time of the choice, ms since 1970-01-01 UTC. */
   createdOn: number;
   /** FEN before the opponent's last move. */
   position: string;
-  /** The opponent's last move, played on `position`; it leads to the position the user solves. */
+  /** The opponent's move that gives the start position. */
   moveLast: MoveRecord;
-  /** The side the user plays. */
   boardOrientation: BoardOrientation;
   rating: number;
 }
 
-/** A puzzle: its expected line is `solution`, from-square/to-square moves, user's first. */
-export interface PuzzleExercise extends ExerciseCommon {
+/** A tactical puzzle: the expected line is known. */
+export interface PuzzleExercise extends ExerciseBase {
   id: string;
+  /** The expected line after `moveLast`, user's moves and replies alternating, from/to form ("a7a8q"). */
   solution: string[];
   themes: string[];
 }
 
-/** A position cut from a strong game: no expected line, the engine alone judges. */
-export interface GameExercise extends ExerciseCommon {
-  solution?: undefined;
-}
+/** A position cut from a game: only the engine judges the line. */
+export type GameExercise = ExerciseBase;
 
 export type Exercise = PuzzleExercise | GameExercise;
 
-/** True for the puzzle form: the presence of `solution` tells the forms apart. */
-export function isPuzzle(exercise: Exercise): exercise is PuzzleExercise {
-  return Array.isArray(exercise.solution);
+/** True for the puzzle form; the presence of `solution` tells the forms apart. */
+export function isPuzzleExercise(exercise: Exercise): exercise is PuzzleExercise {
+  return Array.isArray((exercise as Partial<PuzzleExercise>).solution);
 }
-
-/** Reads line `counter` (modulo the file's line count) of the puzzle file of a phase (0-2) and level (0-4). */
-export type PuzzleLoader = (counter: number, phase: number, level: number) => Promise<PuzzleExercise>;
