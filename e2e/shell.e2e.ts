@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
+
+const base = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('app shell', () => {
+  test('"/" opens the Train page', async () => {
+    const { page } = await phonePage(browser);
+    await page.goto(base + '/');
+    await page.waitForURL('**/page/Train');
+    await expect.poll(() => pageTitle(page)).toContain('You');
+    await screenshot(page, 'train-start');
+  });
+
+  test.each([
+    ['History', 'Recent Puzzles'],
+    ['Foo', 'Foo'],
+  ])('/page/%s shows its title', async (name, title) => {
+    const { page } = await phonePage(browser);
+    await page.goto(`${base}/page/${name}`);
+    await expect.poll(() => pageTitle(page)).toBe(title);
+    if (name === 'Foo') await expect.poll(() => page.locator('strong', { hasText: 'Foo' }).count()).toBe(1);
+  });
+
+  test('a page that fails to draw shows the error screen, and "Go Back" reloads at the Train page', async () => {
+    const { page } = await phonePage(browser);
+    await page.addInitScript(() => {
+      if (location.pathname === '/page/History')
+        (window as { __kelvoraThrowOn?: string }).__kelvoraThrowOn = 'History';
+    });
+    await page.goto(`${base}/page/History`);
+    await page.getByText('Something went wrong :(').waitFor();
+    await page
+      .getByText('This error has been reported. We are investigating and fixing this problem.')
+      .waitFor();
+    await screenshot(page, 'error-screen');
+    await page.getByText('Go Back').click();
+    await page.waitForURL('**/page/Train');
+    await expect.poll(() => pageTitle(page)).toContain('You');
+  });
+
+  test('the language follows the stored settings', async () => {
+    const { page } = await phonePage(browser);
+    await page.route('**/locales/de/translation.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ recent_puzzles: 'Letzte Aufgaben' }),
+      }),
+    );
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ language: 'de' }));
+    });
+    await page.goto(`${base}/page/History`);
+    await expect.poll(() => pageTitle(page)).toBe('Letzte Aufgaben');
+  });
+});

@@ -1,0 +1,30 @@
+import { IonApp, IonRouterOutlet, IonSplitPane, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
+import { PageFrame } from '../screens/PageFrame';
+import { SideMenu } from '../screens/SideMenu';
+import { ErrorBoundary } from './ErrorScreen';
+import { RegistryProvider } from './registry';
+
+setupIonicReact();
+
+/** The shell: error screen around the registry around the router. */
+export function App() {
+  return (
+    <ErrorBoundary>
+      <RegistryProvider>
+        <IonApp>
+          <IonReactRouter>
+            <IonSplitPane contentId="main">
+              <SideMenu />
+              <IonRouterOutlet id="main">
+                <Route path="/" element={<Navigate to="/page/Train" replace />} />
+                <Route path="/page/:name" element={<PageFrame />} />
+              </IonRouterOutlet>
+            </IonSplitPane>
+          </IonReactRouter>
+        </IonApp>
+      </RegistryProvider>
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,93 @@
+// Every long-lived service of the app, created once per run and reachable from every page.
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createActor, type AnyActorRef } from 'xstate';
+import type { i18n as I18n, TFunction } from 'i18next';
+import { settingsMachine } from '../settings/settingsMachine';
+import { i18n } from '../settings/i18n';
+
+/** What a slot holds before its service exists. */
+export type EmptySlot = Record<string, never>;
+export type Slot<T> = T | EmptySlot;
+
+export interface TranslationHandle {
+  t: TFunction;
+  i18n: I18n;
+  language: string;
+}
+
+export const SLOTS = [
+  'settingsService',
+  'historyService',
+  'challengesService',
+  'glicko2Service',
+  'trainingService',
+  'squareColorService',
+  'bishopJumpsService',
+  'knightJumpsService',
+  'pieceTourService',
+  'futurePositionService',
+  'blindfoldBlundersService',
+  'notificationSchedulerService',
+  'notificationRequestService',
+  'tutorialService',
+  'ratingRequestService',
+  'languagePopupService',
+  'blindfoldPeekPopupService',
+  'gameServices',
+  'translationService',
+] as const;
+export type SlotName = (typeof SLOTS)[number];
+
+export type SettingsService = ReturnType<typeof createActor<typeof settingsMachine>>;
+
+export interface Registry extends Record<
+  Exclude<SlotName, 'settingsService' | 'translationService'>,
+  Slot<AnyActorRef>
+> {
+  settingsService: Slot<SettingsService>;
+  translationService: Slot<TranslationHandle>;
+}
+
+/** A registry whose slots are all empty: what pages see before the services exist. */
+export function emptyRegistry(): Registry {
+  return Object.fromEntries(SLOTS.map((s) => [s, {}])) as unknown as Registry;
+}
+
+/** True when a slot holds a running service rather than the empty placeholder. */
+export function isService<T extends object>(slot: Slot<T>): slot is T {
+  return Object.keys(slot).length > 0 || !(Object.getPrototypeOf(slot) === Object.prototype);
+}
+
+/** Creates and starts every service, in slot order. */
+export function createServices(): Registry {
+  const registry = emptyRegistry();
+  registry.settingsService = createActor(settingsMachine).start();
+  registry.translationService = {
+    t: i18n.t.bind(i18n) as TFunction,
+    i18n,
+    get language() {
+      return i18n.language;
+    },
+  };
+  return registry;
+}
+
+const RegistryContext = createContext<Registry>(emptyRegistry());
+let created: Registry | undefined;
+
+/** Creates the services the first time it is mounted in a run and keeps them for the rest of it. */
+export function RegistryProvider({
+  children,
+  create = createServices,
+}: {
+  children: ReactNode;
+  create?: () => Registry;
+}) {
+  const [registry] = useState(() => (created ??= create()));
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** The registry, for pages and hooks. */
+export function useRegistry(): Registry {
+  return useContext(RegistryContext);
+}

@@ -1,0 +1,67 @@
+// What runs once when the app's code loads, before the shell is drawn.
+import { enableAnalytics, setAnalyticsUserId, setSessionTimeoutDuration } from '../platform/analytics';
+import { setCrashCollectionEnabled, setCrashUserId } from '../platform/crashReporting';
+import { getDeviceId, lockOrientation } from '../platform/device';
+import { logError } from './errorLogger';
+import { preloadSounds } from './sounds';
+
+export interface StartupDeps {
+  lockOrientation: (o: 'portrait') => Promise<void>;
+  getDeviceId: () => Promise<string>;
+  setCrashUserId: (id: string) => Promise<void>;
+  setCrashCollectionEnabled: (on: boolean) => Promise<void>;
+  setAnalyticsUserId: (id: string) => Promise<void>;
+  enableAnalytics: () => Promise<void>;
+  setSessionTimeoutDuration: (ms: number) => Promise<void>;
+  preloadSounds: () => Promise<void>;
+}
+
+const platformDeps: StartupDeps = {
+  lockOrientation,
+  getDeviceId,
+  setCrashUserId,
+  setCrashCollectionEnabled,
+  setAnalyticsUserId,
+  enableAnalytics,
+  setSessionTimeoutDuration,
+  preloadSounds,
+};
+
+async function deviceIdOrEmpty(deps: StartupDeps): Promise<string> {
+  try {
+    return await deps.getDeviceId();
+  } catch (error) {
+    console.warn('device id unavailable', error);
+    return '';
+  }
+}
+
+/** Orientation lock, crash reporting and analytics set-up, started together; also preloads the sounds. */
+export function runStartup(deps: StartupDeps = platformDeps): Promise<void> {
+  void deps.preloadSounds();
+  const tasks = [
+    deps.lockOrientation('portrait'),
+    (async () => {
+      await deps.setCrashUserId(await deviceIdOrEmpty(deps));
+      await deps.setCrashCollectionEnabled(true);
+    })(),
+    (async () => {
+      await deps.setAnalyticsUserId(await deviceIdOrEmpty(deps));
+      await deps.enableAnalytics();
+      await deps.setSessionTimeoutDuration(10000);
+    })(),
+  ];
+  return Promise.allSettled(tasks).then((results) => {
+    const failures = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    for (const f of failures) logError(f.reason, 'start-up');
+    if (failures.length === 0) console.log('start-up tasks finished');
+  });
+}
+
+/** This app keeps no offline-cache worker: one left from an earlier install is removed. */
+export function removeOfflineCache(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.ready
+    .then((registration) => registration.unregister())
+    .catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+}

@@ -1,0 +1,153 @@
+import {
+  IonBackButton,
+  IonBadge,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { calendar, eye, school, settings as settingsIcon, time } from 'ionicons/icons';
+import { useEffect, useRef, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate, useParams } from 'react-router-dom';
+import { addBackButtonHandler, exitApp } from '../platform/app';
+import { logError } from '../frame/errorLogger';
+import { setCurrentPageName } from '../frame/sounds';
+import { useRegistry } from '../frame/registry';
+import { useServiceSelector } from '../frame/useService';
+import { selectSettings } from '../settings/settingsMachine';
+import { APP_LOOKS, DRILL_PAGES, isKnownPage, PAGES, pagePath, trainTitle, type PageName } from './pages';
+
+type TitleChallenge = { puzzles: readonly unknown[]; solutions: readonly unknown[] };
+import { PlaceholderPage, UnknownPage } from './PlaceholderPage';
+
+/** Page bodies by name; pages not built yet show a short placeholder. */
+export const PAGE_BODIES: Partial<Record<PageName, ComponentType>> = {};
+
+let backHandlerRegistered = false;
+
+function registerBackHandler(canGoBack: () => boolean): void {
+  if (backHandlerRegistered) return;
+  backHandlerRegistered = true;
+  addBackButtonHandler(-1, () => {
+    if (!canGoBack()) exitApp().catch((e: unknown) => logError(e, 'exit app'));
+  });
+}
+
+function applyAppLook(index: number): void {
+  const look = APP_LOOKS[index] ?? APP_LOOKS[0];
+  const root = document.documentElement;
+  for (const name of APP_LOOKS) root.classList.toggle(name, name === look);
+  const dark =
+    look === 'dark-theme' ||
+    look === 'darkboard-theme' ||
+    (look === 'system-theme' && window.matchMedia?.('(prefers-color-scheme: dark)').matches);
+  root.classList.toggle('ion-palette-dark', dark);
+}
+
+function TabBar() {
+  const registry = useRegistry();
+  const challengeOpen = useServiceSelector(
+    registry.challengesService,
+    (s: { context?: { challenge?: { puzzles: unknown[]; solutions: unknown[] } } }) => {
+      const c = s.context?.challenge;
+      return !!c && c.solutions.length < c.puzzles.length;
+    },
+    false,
+  );
+  const tabs = [
+    { name: 'History', icon: time, label: 'history' },
+    { name: 'Challenges', icon: calendar, label: 'challenges' },
+    { name: 'Train', icon: school, label: 'training' },
+    { name: 'BoardVision', icon: eye, label: 'board_vision' },
+    { name: 'Settings', icon: settingsIcon, label: 'settings' },
+  ] as const;
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  return (
+    <IonTabBar slot="bottom">
+      {tabs.map((tab) => (
+        <IonTabButton key={tab.name} tab={tab.name} onClick={() => navigate(pagePath(tab.name))}>
+          <IonIcon icon={tab.icon} aria-label={t(tab.label)} />
+          {tab.name === 'Challenges' && challengeOpen && <IonBadge color="warning">1</IonBadge>}
+        </IonTabButton>
+      ))}
+    </IonTabBar>
+  );
+}
+
+/** Header, scrolling body and tab bar shared by every page. */
+export function PageFrame() {
+  const { name = 'Train' } = useParams<{ name: string }>();
+  const { t } = useTranslation();
+  const registry = useRegistry();
+  const router = useIonRouter();
+  const content = useRef<HTMLIonContentElement>(null);
+  const appTheme = useServiceSelector(
+    registry.settingsService,
+    (s) => selectSettings(s).appearance.appTheme,
+    0,
+  );
+
+  useEffect(() => {
+    registerBackHandler(() => router.canGoBack());
+  }, [router]);
+
+  useEffect(() => {
+    applyAppLook(appTheme);
+  });
+
+  const known = isKnownPage(name);
+  const Body = known ? PAGE_BODIES[name] : undefined;
+  setCurrentPageName(name);
+  const trainState = useServiceSelector(
+    registry.trainingService,
+    (s: { context?: { challenge?: TitleChallenge; retrying?: boolean } }) => ({
+      challenge: s.context?.challenge,
+      retrying: s.context?.retrying ?? false,
+    }),
+    { challenge: undefined, retrying: false },
+    (a, b) => a.challenge === b.challenge && a.retrying === b.retrying,
+  );
+  const rating = useServiceSelector(
+    registry.glicko2Service,
+    (s: { matches?: (v: string) => boolean; context?: { player?: { rating: number } } }) =>
+      s.matches?.('loading') || s.matches?.('waiting') ? undefined : s.context?.player?.rating,
+    undefined,
+  );
+  const title = !known ? name : name === 'Train' ? trainTitle(t, { ...trainState, rating }) : t(PAGES[name]);
+  const isDrill = known && DRILL_PAGES.includes(name);
+
+  if (typeof window !== 'undefined' && (window as { __kelvoraThrowOn?: string }).__kelvoraThrowOn === name) {
+    throw new Error(`drawing ${name} failed`);
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            {isDrill ? <IonBackButton defaultHref="/page/BoardVision" /> : <IonMenuButton />}
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} fullscreen>
+        <IonHeader collapse="condense">
+          <IonToolbar>
+            <IonTitle size="large">{name}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        {Body ? <Body /> : known ? <PlaceholderPage name={name} /> : <UnknownPage name={name} />}
+      </IonContent>
+      <TabBar />
+    </IonPage>
+  );
+}

@@ -1,0 +1,72 @@
+import { describe, expect, test, vi } from 'vitest';
+import { createTranslator } from './i18n';
+import { LANGUAGES, matchLanguage } from './languages';
+
+const files: Record<string, Record<string, string>> = {
+  en: {
+    todays_challenge: 'Challenge {{progress}}',
+    what_color: 'What color is {{square}}?',
+    only_en: 'English only',
+    both: 'Both (en)',
+  },
+  de: { both: 'Beide', what_color: 'Welche Farbe hat {{square}}?' },
+};
+
+async function translator(language: string) {
+  const fetcher = vi.fn(async (path: string) => {
+    const code = /\/locales\/(.+)\/translation\.json$/.exec(path)?.[1] ?? '';
+    const file = files[code];
+    if (!file) throw new Error(`404 ${path}`);
+    return JSON.stringify(file);
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return { i18n: await createTranslator(language, fetcher), fetcher };
+}
+
+describe('translation lookup', () => {
+  test.each([
+    ['current language first', 'de', 'both', 'Beide'],
+    ['then English', 'de', 'only_en', 'English only'],
+    ['then the key itself', 'de', 'chessboard', 'chessboard'],
+    ['a language without a file reads English', 'pl', 'both', 'Both (en)'],
+  ])('%s', async (_name, language, key, expected) => {
+    const { i18n } = await translator(language);
+    expect(i18n.t(key)).toBe(expected);
+  });
+
+  test.each([
+    ['3/5', 'Challenge 3/5'],
+    ['', 'Challenge '],
+  ])('placeholders: progress %j', async (progress, expected) => {
+    const { i18n } = await translator('en');
+    expect(i18n.t('todays_challenge', { progress })).toBe(expected);
+  });
+
+  test('placeholder values are inserted without escaping', async () => {
+    const { i18n } = await translator('en');
+    expect(i18n.t('what_color', { square: '<b>e4</b>' })).toBe('What color is <b>e4</b>?');
+  });
+
+  test('a language file is read once and kept', async () => {
+    const { i18n, fetcher } = await translator('de');
+    await i18n.changeLanguage('en');
+    await i18n.changeLanguage('de');
+    expect(fetcher.mock.calls.filter(([p]) => p.includes('/de/'))).toHaveLength(1);
+  });
+});
+
+describe('languages', () => {
+  test('the Polish entry reads "Polaco"', () => {
+    expect(LANGUAGES.find((l) => l.code === 'pl')?.symbol).toBe('Polaco');
+  });
+
+  test.each([
+    ['de-AT', 'de'],
+    ['zh-Hans-CN', 'zh-CN'],
+    ['pt-BR', 'pt'],
+    ['sv-SE', 'en'],
+    [undefined, 'en'],
+  ])('device language %s → %s', (tag, code) => {
+    expect(matchLanguage(tag)).toBe(code);
+  });
+});

@@ -1,0 +1,128 @@
+// Loads the settings, applies them to the device, and saves the whole record 200 ms after the last change.
+import { assign, fromPromise, setup } from 'xstate';
+import { disableAnalytics } from '../platform/analytics';
+import { setCrashCollectionEnabled } from '../platform/crashReporting';
+import { setPreference } from '../platform/preferences';
+import { setSoundSwitch } from '../frame/sounds';
+import { logError } from '../frame/errorLogger';
+import { changeLanguage } from './i18n';
+import {
+  readSettings,
+  SETTINGS_KEY,
+  settingsDefaults,
+  updateSettingsRecord,
+  type Settings,
+} from './settingsModel';
+
+export interface SettingsUpdate {
+  keys: readonly string[];
+  value: unknown;
+}
+
+export type SettingsEvent =
+  ({ type: 'UPDATE' } & SettingsUpdate) | { type: 'RETRY' } | { type: 'IGNORE' } | { type: 'SAVE' };
+
+export interface SettingsContext {
+  settings: Settings | undefined;
+  /** An update arrived while a save was running: save again when it ends. */
+  pendingSave: boolean;
+}
+
+function settingsOf(context: SettingsContext): Settings {
+  return context.settings ?? settingsDefaults();
+}
+
+export const settingsMachine = setup({
+  types: { context: {} as SettingsContext, events: {} as SettingsEvent },
+  actors: {
+    loadSettings: fromPromise<Settings>(() => readSettings()),
+    saveSettings: fromPromise<undefined, { settings: Settings }>(async ({ input }) => {
+      await setPreference(SETTINGS_KEY, JSON.stringify(input.settings));
+      return undefined;
+    }),
+  },
+  actions: {
+    loadSettings: assign({ settings: (_, settings: Settings) => settings }),
+    updateSettings: assign({
+      settings: ({ context, event }) =>
+        event.type === 'UPDATE'
+          ? updateSettingsRecord(settingsOf(context), event.keys, event.value)
+          : context.settings,
+    }),
+    markPendingSave: assign({ pendingSave: true }),
+    clearPendingSave: assign({ pendingSave: false }),
+    updateAnalyticsPrefs: ({ context }) => {
+      const privacy = context.settings?.privacy;
+      if (!privacy) return;
+      if (!privacy.usageStats) disableAnalytics().catch((e: unknown) => logError(e, 'analytics'));
+      if (!privacy.crashReports) setCrashCollectionEnabled(false).catch((e: unknown) => logError(e, 'crash'));
+    },
+    updateSoundPrefs: ({ context }) => setSoundSwitch(context.settings?.sounds ?? false),
+    updateLanguage: ({ context }) => {
+      if (context.settings) changeLanguage(context.settings.language);
+    },
+  },
+  guards: {
+    hasPendingSave: ({ context }) => context.pendingSave,
+  },
+  delays: { SETTINGS_SAVE: 200 },
+}).createMachine({
+  id: 'settings-machine',
+  initial: 'loading',
+  context: { settings: undefined, pendingSave: false },
+  states: {
+    loading: {
+      invoke: {
+        src: 'loadSettings',
+        onDone: {
+          target: 'loaded',
+          actions: [
+            { type: 'loadSettings', params: ({ event }) => event.output },
+            'updateAnalyticsPrefs',
+            'updateSoundPrefs',
+            'updateLanguage',
+          ],
+        },
+        onError: { target: 'error', actions: ({ event }) => logError(event.error, 'settings load') },
+      },
+    },
+    loaded: {
+      on: { UPDATE: { target: 'unsavedChanges', actions: 'updateSettings' } },
+    },
+    unsavedChanges: {
+      after: { SETTINGS_SAVE: 'saving' },
+      on: { UPDATE: { target: 'unsavedChanges', reenter: true, actions: 'updateSettings' } },
+    },
+    saving: {
+      entry: 'clearPendingSave',
+      invoke: {
+        src: 'saveSettings',
+        input: ({ context }) => ({ settings: settingsOf(context) }),
+        onDone: [
+          {
+            guard: 'hasPendingSave',
+            target: 'unsavedChanges',
+            actions: ['updateAnalyticsPrefs', 'updateSoundPrefs', 'updateLanguage'],
+          },
+          { target: 'loaded', actions: ['updateAnalyticsPrefs', 'updateSoundPrefs', 'updateLanguage'] },
+        ],
+        onError: { target: 'error', actions: ({ event }) => logError(event.error, 'settings save') },
+      },
+      // Kept, not dropped: applied now and saved once this save ends.
+      on: { UPDATE: { actions: ['updateSettings', 'markPendingSave'] } },
+    },
+    error: {
+      on: {
+        RETRY: 'loading',
+        IGNORE: 'loaded',
+        // A damaged record is replaced by the defaults plus the user's change, so the choice is not lost.
+        UPDATE: { target: 'unsavedChanges', actions: 'updateSettings' },
+      },
+    },
+  },
+});
+
+/** The record screens should show: the machine's, or the defaults until one is loaded. */
+export function selectSettings(snapshot: { context: SettingsContext }): Settings {
+  return settingsOf(snapshot.context);
+}
