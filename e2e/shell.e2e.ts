@@ -63,3 +63,34 @@ describe('app shell', () => {
     await expect.poll(() => pageTitle(page)).toBe('Letzte Aufgaben');
   });
 });
+
+describe('hardware back button', () => {
+  test('on the first page of the history it closes the app', async () => {
+    const { page } = await phonePage(browser);
+    let closed = false;
+    await page.exposeFunction('__onClose', () => (closed = true));
+    await page.addInitScript(() => {
+      window.close = () => void (window as unknown as { __onClose: () => void }).__onClose();
+      // A test tab has about:blank behind it; on a device the first page has nothing before it.
+      history.back = () => undefined;
+      history.go = () => undefined;
+    });
+    await page.goto(`${base}/page/Train`);
+    await page.locator('ion-tab-bar').waitFor();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => undefined);
+    await expect.poll(() => closed).toBe(true);
+  });
+
+  test('with a page to go back to it does not', async () => {
+    const { page } = await phonePage(browser);
+    await page.addInitScript(() => {
+      window.close = () => void ((window as { __closed?: boolean }).__closed = true);
+    });
+    await page.goto(`${base}/page/Train`);
+    await page.locator('ion-tab-button[tab="History"]').click();
+    await page.waitForURL('**/page/History');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForURL('**/page/Train');
+    expect(await page.evaluate(() => (window as { __closed?: boolean }).__closed)).toBeUndefined();
+  });
+});

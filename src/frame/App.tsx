@@ -6,7 +6,8 @@ import { SideMenu } from '../screens/SideMenu';
 import { ErrorBoundary } from './ErrorScreen';
 import { RegistryProvider } from './registry';
 
-setupIonicReact();
+// The hardware back button is dispatched through the toolkit on every platform, so handlers can be tested in a browser.
+setupIonicReact({ hardwareBackButton: true });
 
 /** The shell: error screen around the registry around the router. */
 export function App() {
