@@ -1,0 +1,103 @@
+// The rating service. At start it rebuilds the rating as one rating period over every stored attempt, from a
+// new player; during the run each UPDATE (one attempt, or a finished daily challenge) is a rating period of its
+// own on top of the current rating. The stored record is written after each change and read by nobody: the
+// rebuild at the next start recomputes it from the attempts, so a lost write loses nothing.
+//
+// Events: UPDATE { data: attempts } in `idle` (dropped in every other state: the attempts are stored already and
+// the next rebuild counts them); IGNORE in `error`. Screens read `context.player.rating` and whether the state
+// is `waiting` or `loading`.
+import { assign, fromPromise, setup } from 'xstate';
+import type { ScoredSolution } from '../engine/scoring';
+import { logError } from '../frame/errorLogger';
+import { read, set } from '../frame/store';
+import { computePlayerRating, type PlayerRating } from './rating';
+
+const SOLUTIONS_LIST = 'solutions';
+export const PLAYER_RATING_KEY = 'player-rating';
+
+/** Shown only when the rebuild fails. */
+export const INITIAL_PLAYER_RATING: PlayerRating = { rating: 1500, rd: 200, vol: 0.06 };
+
+export interface Glicko2Context {
+  player: PlayerRating;
+}
+
+export type Glicko2Event = { type: 'UPDATE'; data: readonly ScoredSolution[] } | { type: 'IGNORE' };
+
+/** Every stored attempt: the newest one or two pages, then each older page down to 0. */
+export async function readAllSolutions(): Promise<ScoredSolution[]> {
+  const newest = await read<ScoredSolution>(SOLUTIONS_LIST);
+  const items = [...newest.items];
+  for (let page = newest.page - 1; page >= 0; page -= 1) {
+    items.push(...(await read<ScoredSolution>(SOLUTIONS_LIST, page)).items);
+  }
+  return items;
+}
+
+/** The rating over every stored attempt as one rating period from a new player, stored before it is returned. */
+export async function rebuildPlayerRating(): Promise<PlayerRating> {
+  const player = computePlayerRating(await readAllSolutions());
+  await set(PLAYER_RATING_KEY, player);
+  return player;
+}
+
+export const glicko2Machine = setup({
+  types: { context: {} as Glicko2Context, events: {} as Glicko2Event },
+  actors: {
+    rebuildRating: fromPromise<PlayerRating>(() => rebuildPlayerRating()),
+    saveRating: fromPromise<void, { player: PlayerRating }>(({ input }) =>
+      set(PLAYER_RATING_KEY, input.player),
+    ),
+  },
+  actions: {
+    setState: assign({ player: (_, player: PlayerRating) => player }),
+    updateRating: assign({
+      player: ({ context, event }) =>
+        event.type === 'UPDATE' ? computePlayerRating(event.data, context.player) : context.player,
+    }),
+    logFailure: (_, params: { error: unknown; context: string }) => logError(params.error, params.context),
+  },
+  delays: { RATING_REBUILD: 500 },
+}).createMachine({
+  id: 'glicko2-machine',
+  initial: 'waiting',
+  context: { player: INITIAL_PLAYER_RATING },
+  states: {
+    waiting: {
+      after: { RATING_REBUILD: 'loading' },
+    },
+    loading: {
+      invoke: {
+        src: 'rebuildRating',
+        onDone: { target: 'idle', actions: { type: 'setState', params: ({ event }) => event.output } },
+        onError: {
+          target: 'error',
+          actions: {
+            type: 'logFailure',
+            params: ({ event }) => ({ error: event.error, context: 'rating rebuild' }),
+          },
+        },
+      },
+    },
+    idle: {
+      on: { UPDATE: { target: 'saving', actions: 'updateRating' } },
+    },
+    saving: {
+      invoke: {
+        src: 'saveRating',
+        input: ({ context }) => ({ player: context.player }),
+        onDone: 'idle',
+        onError: {
+          target: 'error',
+          actions: {
+            type: 'logFailure',
+            params: ({ event }) => ({ error: event.error, context: 'rating save' }),
+          },
+        },
+      },
+    },
+    error: {
+      on: { IGNORE: 'idle' },
+    },
+  },
+});
