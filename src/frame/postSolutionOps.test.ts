@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
+import type { ScoredSolution } from '../engine/scoring';
 import { SubmissionType } from '../prompts/gameSubmissions';
 import { makePostSolutionOps, roundHalfUp } from './postSolutionOps';
 
-interface Fake {
-  score: number;
-  outcome: number;
-}
+// Stand-ins that carry their score and outcome; the fan-out only hands them on.
+type Fake = ScoredSolution & { score: number; outcome: number };
+const fake = (score: number, outcome: number) => ({ score, outcome }) as Fake;
 
 function setUp() {
   const log: string[] = [];
@@ -24,7 +24,7 @@ function setUp() {
   return { log, ops };
 }
 
-const one = (outcome: number): Fake[] => [{ score: 20, outcome }];
+const one = (outcome: number): Fake[] => [fake(20, outcome)];
 const puzzle = JSON.stringify({ type: SubmissionType.PUZZLE });
 
 describe('postSolutionOps', () => {
@@ -47,7 +47,7 @@ describe('postSolutionOps', () => {
   test('a finished challenge: history before rating, the rounded total before the challenge reload', () => {
     const { log, ops } = setUp();
     // Ten scores adding up to 212.5.
-    const list: Fake[] = Array.from({ length: 10 }, (_, i) => ({ score: i === 0 ? 23.5 : 21, outcome: 0 }));
+    const list: Fake[] = Array.from({ length: 10 }, (_, i) => fake(i === 0 ? 23.5 : 21, 0));
     ops(list, false);
     const challenge = JSON.stringify({ type: SubmissionType.CHALLENGE, score: 213 });
     expect(
@@ -57,13 +57,7 @@ describe('postSolutionOps', () => {
 
   test('a challenge shown during a retry still reports its score and reloads the loader', () => {
     const { log, ops } = setUp();
-    ops(
-      [
-        { score: 82.2, outcome: 1 },
-        { score: 82.2, outcome: 1 },
-      ],
-      true,
-    );
+    ops([fake(82.2, 1), fake(82.2, 1)], true);
     expect(log).toEqual([
       `game SUBMIT ${JSON.stringify({ type: SubmissionType.CHALLENGE, score: 164 })}`,
       expect.stringMatching(/^challenges UPDATE/),
@@ -72,10 +66,7 @@ describe('postSolutionOps', () => {
 
   test('the list is handed on unchanged', () => {
     const { ops } = setUp();
-    const list: Fake[] = [
-      { score: 1, outcome: 1 },
-      { score: 2, outcome: 1 },
-    ];
+    const list: Fake[] = [fake(1, 1), fake(2, 1)];
     const copy = structuredClone(list);
     ops(list, false);
     expect(list).toEqual(copy);

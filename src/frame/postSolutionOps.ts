@@ -1,24 +1,29 @@
 // The solution fan-out: the one place where history, rating, the game service and the challenge loader learn
 // that an attempt is finished. The registry builds it from its services and hands it to the training service.
-import type { Submission } from '../prompts/gameSubmissions';
-import { SubmissionType } from '../prompts/gameSubmissions';
+import { solutionScore, type ScoredSolution } from '../engine/scoring';
+import { ratingOutcome } from '../progress/rating';
+import { SubmissionType, type Submission } from '../prompts/gameSubmissions';
 
 /** Anything that takes events, such as a running actor. */
 export interface Receiver<E> {
   send(event: E): void;
 }
 
-export interface PostSolutionDeps<S> {
+export interface PostSolutionDeps<S extends ScoredSolution> {
   historyService: Receiver<{ type: 'ADD_ITEMS'; data: S[] }>;
   glicko2Service: Receiver<{ type: 'UPDATE'; data: S[] }>;
   gameServices: Receiver<{ type: 'SUBMIT'; data: Submission }>;
   challengesService: Receiver<{ type: 'UPDATE'; data: S[] }>;
-  solutionScore: (solution: S) => number;
-  ratingOutcome: (solution: S) => number;
+  /** Defaults to the scoring's solution score and the rating outcome; tests pass their own. */
+  solutionScore?: (solution: S) => number;
+  ratingOutcome?: (solution: S) => number;
 }
 
 /** Called by the training service with the finished solutions and whether the attempt was a retry. */
-export type PostSolutionOps<S> = (solutions: S[], retrying: boolean) => void;
+export type PostSolutionOps<S extends ScoredSolution = ScoredSolution> = (
+  solutions: S[],
+  retrying: boolean,
+) => void;
 
 /** Rounds to the nearest whole number, halves upward (212.5 gives 213). */
 export function roundHalfUp(x: number): number {
@@ -26,7 +31,9 @@ export function roundHalfUp(x: number): number {
 }
 
 /** Builds the fan-out over the given receivers; the list handed out is never changed here. */
-export function makePostSolutionOps<S>(deps: PostSolutionDeps<S>): PostSolutionOps<S> {
+export function makePostSolutionOps<S extends ScoredSolution>(deps: PostSolutionDeps<S>): PostSolutionOps<S> {
+  const scoreOf = deps.solutionScore ?? solutionScore;
+  const outcomeOf = deps.ratingOutcome ?? ratingOutcome;
   return (solutions, retrying) => {
     if (!retrying) {
       deps.historyService.send({ type: 'ADD_ITEMS', data: solutions });
@@ -34,7 +41,7 @@ export function makePostSolutionOps<S>(deps: PostSolutionDeps<S>): PostSolutionO
     }
     if (solutions.length > 1) {
       // A finished daily challenge; its total goes to the leaderboard even when the report is shown again.
-      const total = solutions.reduce((sum, solution) => sum + deps.solutionScore(solution), 0);
+      const total = solutions.reduce((sum, solution) => sum + scoreOf(solution), 0);
       deps.gameServices.send({
         type: 'SUBMIT',
         data: { type: SubmissionType.CHALLENGE, score: roundHalfUp(total) },
@@ -43,7 +50,7 @@ export function makePostSolutionOps<S>(deps: PostSolutionDeps<S>): PostSolutionO
       return;
     }
     const [only] = solutions;
-    if (!retrying && only !== undefined && deps.ratingOutcome(only) > 0.5) {
+    if (!retrying && only !== undefined && outcomeOf(only) > 0.5) {
       deps.gameServices.send({ type: 'SUBMIT', data: { type: SubmissionType.PUZZLE } });
     }
   };
