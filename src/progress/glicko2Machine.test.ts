@@ -155,7 +155,7 @@ describe('UPDATE', () => {
       glicko2Machine.provide({
         actors: {
           rebuildRating: fromPromise(async () => INITIAL_PLAYER_RATING),
-          saveRating: failing<void, SaveInput>(),
+          saveRating: failing<undefined, SaveInput>(),
         },
         actions: { logFailure: vi.fn<() => void>() },
       }),
@@ -190,7 +190,7 @@ describe('UPDATE', () => {
       glicko2Machine.provide({
         actors: {
           rebuildRating: fromPromise(async () => INITIAL_PLAYER_RATING),
-          saveRating: never<void, SaveInput>(),
+          saveRating: never<undefined, SaveInput>(),
         },
       }),
     ).start();

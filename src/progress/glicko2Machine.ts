@@ -45,9 +45,10 @@ export const glicko2Machine = setup({
   types: { context: {} as Glicko2Context, events: {} as Glicko2Event },
   actors: {
     rebuildRating: fromPromise<PlayerRating>(() => rebuildPlayerRating()),
-    saveRating: fromPromise<void, { player: PlayerRating }>(({ input }) =>
-      set(PLAYER_RATING_KEY, input.player),
-    ),
+    saveRating: fromPromise<undefined, { player: PlayerRating }>(async ({ input }) => {
+      await set(PLAYER_RATING_KEY, input.player);
+      return undefined;
+    }),
   },
   actions: {
     setState: assign({ player: (_, player: PlayerRating) => player }),
