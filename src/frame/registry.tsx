@@ -4,6 +4,12 @@ import { createActor, type AnyActorRef } from 'xstate';
 import type { i18n as I18n, TFunction } from 'i18next';
 import { settingsMachine } from '../settings/settingsMachine';
 import { i18n } from '../settings/i18n';
+import { historyMachine } from '../progress/historyMachine';
+import { glicko2Machine } from '../progress/glicko2Machine';
+import { popupMachine, PopupStateCode } from '../prompts/popupMachine';
+import { gameServicesMachine } from '../prompts/gameServicesMachine';
+import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
+import { makePostSolutionOps } from './postSolutionOps';
 
 /** What a slot holds before its service exists. */
 export type EmptySlot = Record<string, never>;
@@ -58,10 +64,41 @@ export function isService<T extends object>(slot: Slot<T>): slot is T {
   return Object.keys(slot).length > 0 || !(Object.getPrototypeOf(slot) === Object.prototype);
 }
 
+/** A sender that forwards to whatever a slot holds when the event is sent. */
+function forward(registry: Registry, slot: SlotName) {
+  return {
+    send(event: { type: string }) {
+      const target = registry[slot];
+      if (isService(target) && 'send' in target) (target as AnyActorRef).send(event);
+    },
+  };
+}
+
 /** Creates and starts every service, in slot order. */
 export function createServices(): Registry {
   const registry = emptyRegistry();
   registry.settingsService = createActor(settingsMachine).start();
+  registry.historyService = createActor(historyMachine).start();
+  registry.glicko2Service = createActor(glicko2Machine).start();
+  const postSolutionOps = makePostSolutionOps({
+    historyService: forward(registry, 'historyService'),
+    glicko2Service: forward(registry, 'glicko2Service'),
+    gameServices: forward(registry, 'gameServices'),
+    challengesService: forward(registry, 'challengesService'),
+  });
+  void postSolutionOps;
+  registry.notificationSchedulerService = createActor(notificationSchedulerMachine, { input: {} }).start();
+  const popup = (key: string, extra: { default?: PopupStateCode; persist?: boolean } = {}) =>
+    createActor(popupMachine, { input: { key, ...extra } }).start();
+  registry.notificationRequestService = popup('notification-request-popup');
+  registry.tutorialService = popup('tutorial-popup', { default: PopupStateCode.HIDDEN });
+  registry.ratingRequestService = popup('rating-request-popup', { default: PopupStateCode.HIDDEN });
+  registry.languagePopupService = popup('language-popup');
+  registry.blindfoldPeekPopupService = popup('blindfold-peek-popup', {
+    default: PopupStateCode.HIDDEN,
+    persist: false,
+  });
+  registry.gameServices = createActor(gameServicesMachine).start();
   registry.translationService = {
     t: i18n.t.bind(i18n) as TFunction,
     i18n,
