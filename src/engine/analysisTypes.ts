@@ -1,27 +1,15 @@
-// Shapes of the engine's cached analysis, as scoring, the review and the session read them.
-import type { Move } from 'chess.js';
+// What scoring reads of the analysis cache. Kept structural, so the engine bridge's own result records fit
+// as they are and tests can hand in small fixtures.
 
-/** Score of a mate: for the side to move when positive, against it when negative. */
-export const MATE_SCORE = 29900;
-
-/** One move of the engine's variation, with its figurine text. */
-export type PvMove = Move & { pretty: string };
-
-/** The engine's last word on one position (the info tokens stay text, as the engine wrote them). */
-export interface EngineResult {
-  depth: string;
-  seldepth: string;
-  multipv: string;
-  nodes: string;
-  nps: string;
-  tbhits: string;
-  time: string;
-  /** The FEN that was analysed. */
-  position: string;
-  /** Centipawns from the side to move's view; a mate counts as ±MATE_SCORE. */
+/** The members of a cached engine result that the report reads. */
+export interface AnalysedPosition {
+  /** Centipawns from the side to move's view; a mate counts as ±29900. */
   score: number;
-  pv: PvMove[];
+  /** The engine's depth token. */
+  depth?: string | number;
+  /** The engine's variation from the position, each move with its figurine text. */
+  pv: readonly { san: string; pretty: string }[];
 }
 
 /** Reads the analysis cache: the result stored for a FEN, or undefined. */
-export type AnalysisLookup = (fen: string) => EngineResult | undefined;
+export type AnalysisLookup = (fen: string) => AnalysedPosition | undefined;

@@ -1,6 +1,6 @@
 import { Chess, type Move } from 'chess.js';
 import { describe, expect, test } from 'vitest';
-import type { AnalysisLookup, EngineResult, PvMove } from './analysisTypes';
+import type { AnalysedPosition, AnalysisLookup } from './analysisTypes';
 import type { Exercise } from '../exercises/exerciseTypes';
 import {
   annotationLook,
@@ -32,26 +32,18 @@ function line(fen: string, sans: string[]): Move[] {
   return sans.map((san) => chess.move(san));
 }
 
-function result(position: string, score: number, pv: string[] = [], depth = '18'): EngineResult {
+type CachedFixture = AnalysedPosition & { position: string };
+
+function result(position: string, score: number, pv: string[] = [], depth = '18'): CachedFixture {
   const chess = new Chess(position);
-  const moves: PvMove[] = pv.map((m) =>
-    Object.assign(chess.move(m), { pretty: pretty(chess.history().at(-1) ?? '') }),
-  );
-  return {
-    depth,
-    seldepth: depth,
-    multipv: '1',
-    nodes: '9',
-    nps: '9',
-    tbhits: '0',
-    time: '2000',
-    position,
-    score,
-    pv: moves,
-  };
+  const moves = pv.map((m) => {
+    const { san } = chess.move(m);
+    return { san, pretty: pretty(san) };
+  });
+  return { position, score, depth, pv: moves };
 }
 
-function cache(...results: EngineResult[]): AnalysisLookup {
+function cache(...results: CachedFixture[]): AnalysisLookup {
   const map = new Map(results.map((r) => [r.position, r]));
   return (fen) => map.get(fen);
 }

@@ -3,7 +3,10 @@
 // part of the stored format: change none of them without a migration.
 import { Chess, type Move } from 'chess.js';
 import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
-import { MATE_SCORE, type AnalysisLookup } from './analysisTypes';
+import type { AnalysisLookup } from './analysisTypes';
+
+/** The engine bridge's score of a mate. */
+const MATE_SCORE = 29900;
 
 export const MOVE_QUALITIES = ['invalid', 'blunder', 'mistake', 'inaccuracy', 'normal'] as const;
 export type MoveQuality = (typeof MOVE_QUALITIES)[number];
