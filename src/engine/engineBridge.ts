@@ -1,0 +1,69 @@
+// The one engine task of the app: start, send, terminate, and the handling of its output lines.
+// Each output line is logged at once, tied to the position in work at that moment, and handled after
+// the current turn of the event loop, so a burst of engine messages never runs inside a machine step.
+import { currentAnalysisPosition, setCurrentAnalysisPosition, storeResult } from './analysisCache';
+import { createWorkerEngines, type EngineLauncher, type EngineProcess } from './engineWorker';
+import { makeGoCommand, makePositionCommand, parsePvLine } from './uci';
+
+let launcher: EngineLauncher | undefined;
+let engine: EngineProcess | undefined;
+
+function currentLauncher(): EngineLauncher {
+  launcher ??= createWorkerEngines();
+  return launcher;
+}
+
+/** Replaces how engines are started (tests, benchmarks); without an argument the Web Worker builds return. */
+export function setEngineLauncher(next?: EngineLauncher): void {
+  terminateEngine();
+  launcher = next;
+}
+
+/** Terminates the running engine task, then starts a fresh one. */
+export function startEngine(): void {
+  terminateEngine();
+  engine = currentLauncher().start(receiveEngineLine);
+}
+
+/** Terminates the running engine task, if any. */
+export function terminateEngine(): void {
+  engine?.terminate();
+  engine = undefined;
+}
+
+/** True while an engine task is running. */
+export function engineRunning(): boolean {
+  return engine !== undefined;
+}
+
+/** True once no engine build could be started in this run (the page then says the engine is unavailable). */
+export function engineUnavailable(): boolean {
+  return launcher?.unavailable() ?? false;
+}
+
+/** Sends one UCI line to the engine and to the debug console. */
+export function sendEngineCommand(line: string): void {
+  console.debug(`[stockfish cmd] ${line}`);
+  engine?.postMessage(line);
+}
+
+/** Makes `fen` the position in work and starts its fixed-time search. */
+export function analyzePosition(fen: string): void {
+  setCurrentAnalysisPosition(fen);
+  sendEngineCommand(makePositionCommand(fen));
+  sendEngineCommand(makeGoCommand());
+}
+
+/** Entry point for every engine output line. */
+export function receiveEngineLine(line: string): void {
+  console.debug(`[stockfish output] ${line}`);
+  const fen = currentAnalysisPosition();
+  setTimeout(() => handleEngineLine(line, fen), 0);
+}
+
+/** Caches the result of a pv line for `fen`; other lines, and lines with no position in work, are dropped. */
+export function handleEngineLine(line: string, fen: string): void {
+  if (fen === '') return;
+  const result = parsePvLine(line, fen);
+  if (result) storeResult(fen, result);
+}

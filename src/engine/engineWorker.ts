@@ -1,0 +1,139 @@
+// The engine as a Web Worker: picks the fastest build the page can run and falls back when one fails.
+//
+// Builds, fastest first: the threaded lite build (needs a cross-origin isolated page for
+// SharedArrayBuffer), the portable single-threaded lite build, the asm.js build. A build counts as
+// failed on an `error` event or when it sends nothing within FIRST_LINE_TIMEOUT_MS of starting (every
+// build prints its name at once); the failure goes to the error logger, the lines already sent are
+// replayed to the next build, and the failed build is not tried again in this run.
+import { logError } from '../frame/errorLogger';
+
+export const ENGINE_BUILDS = [
+  'stockfish-19-lite.js',
+  'stockfish-19-lite-single.js',
+  'stockfish-19-asm.js',
+] as const;
+export type EngineBuild = (typeof ENGINE_BUILDS)[number];
+
+/** Below the 2250 ms analysis slot, so a silent build is found out before the slot ends it. */
+export const FIRST_LINE_TIMEOUT_MS = 1500;
+
+/** One running engine task. */
+export interface EngineProcess {
+  postMessage(line: string): void;
+  terminate(): void;
+}
+
+/** Starts engine tasks; `unavailable()` turns true once no build is left to try. */
+export interface EngineLauncher {
+  start(onLine: (line: string) => void): EngineProcess;
+  unavailable(): boolean;
+}
+
+/** The part of a Worker the adapter uses. */
+export interface WorkerLike {
+  postMessage(message: string): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+export interface WorkerEngineOptions {
+  /** Default: `new Worker(url)`. */
+  createWorker?: (url: string) => WorkerLike;
+  /** Default: the page's `crossOriginIsolated`. */
+  isolated?: boolean;
+  /** Where the engine files are served. */
+  baseUrl?: string;
+  firstLineTimeoutMs?: number;
+}
+
+/** The builds to try in order on a page that is (or is not) cross-origin isolated. */
+export function engineBuildOrder(isolated: boolean): EngineBuild[] {
+  return isolated ? [...ENGINE_BUILDS] : ENGINE_BUILDS.slice(1);
+}
+
+function describe(reason: unknown): string {
+  if (reason instanceof Error) return reason.message;
+  if (typeof ErrorEvent !== 'undefined' && reason instanceof ErrorEvent)
+    return reason.message || 'error event';
+  return String(reason);
+}
+
+/** A launcher of Web Worker engines that remembers, for the run, which builds failed. */
+export function createWorkerEngines(options: WorkerEngineOptions = {}): EngineLauncher {
+  const createWorker = options.createWorker ?? ((url: string) => new Worker(url) as WorkerLike);
+  const isolated = options.isolated ?? globalThis.crossOriginIsolated === true;
+  const baseUrl = options.baseUrl ?? '/engine/';
+  const timeoutMs = options.firstLineTimeoutMs ?? FIRST_LINE_TIMEOUT_MS;
+  const failed = new Set<EngineBuild>();
+  const remaining = () => engineBuildOrder(isolated).filter((build) => !failed.has(build));
+  let reportedUnavailable = false;
+
+  function start(onLine: (line: string) => void): EngineProcess {
+    const sent: string[] = [];
+    let worker: WorkerLike | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+
+    const stopWorker = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      worker?.terminate();
+      worker = undefined;
+    };
+
+    const fail = (build: EngineBuild, reason: unknown) => {
+      stopWorker();
+      failed.add(build);
+      logError(new Error(`engine build ${build} failed: ${describe(reason)}`), 'engine');
+      if (!stopped) launch();
+    };
+
+    const launch = () => {
+      const build = remaining()[0];
+      if (!build) {
+        if (!reportedUnavailable) logError(new Error('no engine build could start'), 'engine');
+        reportedUnavailable = true;
+        return;
+      }
+      let current: WorkerLike;
+      try {
+        current = createWorker(baseUrl + build);
+      } catch (error) {
+        fail(build, error);
+        return;
+      }
+      worker = current;
+      let heard = false;
+      current.onmessage = (event) => {
+        if (worker !== current || typeof event.data !== 'string') return;
+        if (!heard) {
+          heard = true;
+          clearTimeout(timer);
+        }
+        for (const line of event.data.split('\n')) if (line !== '') onLine(line);
+      };
+      current.onerror = (event) => {
+        if (worker === current) fail(build, event);
+      };
+      timer = setTimeout(() => {
+        if (worker === current && !heard) fail(build, new Error(`no output within ${timeoutMs} ms`));
+      }, timeoutMs);
+      for (const line of sent) current.postMessage(line);
+    };
+
+    launch();
+    return {
+      postMessage(line) {
+        sent.push(line);
+        worker?.postMessage(line);
+      },
+      terminate() {
+        stopped = true;
+        stopWorker();
+      },
+    };
+  }
+
+  return { start, unavailable: () => remaining().length === 0 };
+}
