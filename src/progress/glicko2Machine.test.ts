@@ -4,13 +4,8 @@ import { createActor, fromPromise, waitFor } from 'xstate';
 import type { AnalysisReport, ScoredSolution } from '../engine/scoring';
 import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
 import { append, get, resetStoreForTests } from '../frame/store';
-import {
-  glicko2Machine,
-  INITIAL_PLAYER_RATING,
-  PLAYER_RATING_KEY,
-  readAllSolutions,
-  type Glicko2Event,
-} from './glicko2Machine';
+import { glicko2Machine, INITIAL_PLAYER_RATING, type Glicko2Event } from './glicko2Machine';
+import { PLAYER_RATING_KEY, readAllSolutions } from './ratingRebuild';
 import { computePlayerRating, type PlayerRating } from './rating';
 
 vi.mock('../frame/errorLogger', () => ({ logError: vi.fn<() => void>() }));

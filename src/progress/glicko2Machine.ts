@@ -9,11 +9,10 @@
 import { assign, fromPromise, setup } from 'xstate';
 import type { ScoredSolution } from '../engine/scoring';
 import { logError } from '../frame/errorLogger';
-import { read, set } from '../frame/store';
 import { computePlayerRating, type PlayerRating } from './rating';
+import { rebuildPlayerRating, savePlayerRating } from './ratingRebuild';
 
-const SOLUTIONS_LIST = 'solutions';
-export const PLAYER_RATING_KEY = 'player-rating';
+export { PLAYER_RATING_KEY } from './ratingRebuild';
 
 /** Shown only when the rebuild fails. */
 export const INITIAL_PLAYER_RATING: PlayerRating = { rating: 1500, rd: 200, vol: 0.06 };
@@ -24,31 +23,13 @@ export interface Glicko2Context {
 
 export type Glicko2Event = { type: 'UPDATE'; data: readonly ScoredSolution[] } | { type: 'IGNORE' };
 
-/** Every stored attempt: the newest one or two pages, then each older page down to 0. */
-export async function readAllSolutions(): Promise<ScoredSolution[]> {
-  const newest = await read<ScoredSolution>(SOLUTIONS_LIST);
-  const items = [...newest.items];
-  for (let page = newest.page - 1; page >= 0; page -= 1) {
-    items.push(...(await read<ScoredSolution>(SOLUTIONS_LIST, page)).items);
-  }
-  return items;
-}
-
-/** The rating over every stored attempt as one rating period from a new player, stored before it is returned. */
-export async function rebuildPlayerRating(): Promise<PlayerRating> {
-  const player = computePlayerRating(await readAllSolutions());
-  await set(PLAYER_RATING_KEY, player);
-  return player;
-}
-
 export const glicko2Machine = setup({
   types: { context: {} as Glicko2Context, events: {} as Glicko2Event },
   actors: {
     rebuildRating: fromPromise<PlayerRating>(() => rebuildPlayerRating()),
-    saveRating: fromPromise<undefined, { player: PlayerRating }>(async ({ input }) => {
-      await set(PLAYER_RATING_KEY, input.player);
-      return undefined;
-    }),
+    saveRating: fromPromise<undefined, { player: PlayerRating }>(({ input }) =>
+      savePlayerRating(input.player),
+    ),
   },
   actions: {
     setState: assign({ player: (_, player: PlayerRating) => player }),

@@ -1,0 +1,31 @@
+// The rating's store side: reading every stored attempt and the rebuild at start. Kept apart from the machine
+// so that it runs wherever the store does (benchmarks in node), without the device bridge.
+import type { ScoredSolution } from '../engine/scoring';
+import { read, set } from '../frame/store';
+import { computePlayerRating, type PlayerRating } from './rating';
+
+const SOLUTIONS_LIST = 'solutions';
+export const PLAYER_RATING_KEY = 'player-rating';
+
+/** Every stored attempt: the newest one or two pages, then each older page down to 0. */
+export async function readAllSolutions(): Promise<ScoredSolution[]> {
+  const newest = await read<ScoredSolution>(SOLUTIONS_LIST);
+  const items = [...newest.items];
+  for (let page = newest.page - 1; page >= 0; page -= 1) {
+    items.push(...(await read<ScoredSolution>(SOLUTIONS_LIST, page)).items);
+  }
+  return items;
+}
+
+/** The rating over every stored attempt as one rating period from a new player, stored before it is returned. */
+export async function rebuildPlayerRating(): Promise<PlayerRating> {
+  const player = computePlayerRating(await readAllSolutions());
+  await set(PLAYER_RATING_KEY, player);
+  return player;
+}
+
+/** Stores the current rating; nothing reads it back, the next start rebuilds it. */
+export async function savePlayerRating(player: PlayerRating): Promise<undefined> {
+  await set(PLAYER_RATING_KEY, player);
+  return undefined;
+}
