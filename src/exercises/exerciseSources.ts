@@ -1,0 +1,161 @@
+// Where exercises come from: the weighted choice, the puzzle files and the game collections.
+//
+// `createExerciseSources(deps)` binds the asset reader, the store counter, the random source and the
+// clock; the named exports below are the app's instance. File contents are kept in memory for the life
+// of an instance (the app's lives for the run); a read that fails is not kept, so the next call retries.
+// Every failure (file unreadable, line or movetext unplayable) rejects the returned promise.
+import { counterNext } from '../frame/store';
+import type { Settings, TrainingPreferences } from '../settings/settingsModel';
+import { readAsset, type AssetReader } from './assetReader';
+import { GAME_SOURCES, type Exercise, type GameExercise, type PuzzleExercise } from './exerciseTypes';
+import {
+  PLY_WINDOWS,
+  SOURCE_RATINGS,
+  candidateFiles,
+  cutPly,
+  gameCounterKey,
+  gameExercise,
+  gamePath,
+  loadGameMoves,
+  splitGames,
+} from './games';
+import { levelWeights, phaseWeights, sourceWeights, trainingWeights, typeWeights } from './presets';
+import { parsePuzzleLine, puzzleCounterKey, puzzlePath, splitLines } from './puzzles';
+import { type RandomSource, uniformBetween, uniformIndex, weightedPick } from './weightedPick';
+
+export interface ExerciseSourceDeps {
+  readAsset: AssetReader;
+  /** Reads a stored counter (absent 0), stores it plus one and returns the value read. */
+  counterNext: (key: string) => Promise<number>;
+  random: RandomSource;
+  now: () => number;
+}
+
+/** The game a selection chose: the file's movetexts, the game number (the counter read) and the source. */
+export interface GameSelection {
+  games: string[];
+  gameNumber: number;
+  source: number;
+  fileName: string;
+}
+
+export interface ExerciseSources {
+  /** Line `counter` modulo the line count of the puzzle file of phase 0-2 and level 0-4. */
+  loadPuzzle(counter: number, phase: number, level: number): Promise<PuzzleExercise>;
+  /** Picks a source by `gameSource` weight, a file among the candidates, and the file's next game. */
+  selectGame(weights: Pick<TrainingPreferences, 'gameSource'>, phase: number): Promise<GameSelection>;
+  /** A position cut from a selected game, inside the phase's ply window. */
+  gamePosition(weights: Pick<TrainingPreferences, 'gameSource'>, phase: number): Promise<GameExercise>;
+  /** The SAN moves of one game selected with the user's own weights (whatever the preset). */
+  loadGameHistory(settings: Pick<Settings, 'trainingPreferences'>, phase?: number): Promise<string[]>;
+  /** The next exercise for these settings: type, phase, then a puzzle level or a game position. */
+  chooseExercise(settings: Pick<Settings, 'skillPreset' | 'trainingPreferences'>): Promise<Exercise>;
+}
+
+/** Sources bound to `deps`, with their own in-memory file copies. */
+export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources {
+  const puzzleFiles = new Map<string, Promise<string[]>>();
+  const gameFiles = new Map<string, Promise<string[]>>();
+
+  // One read per file even when two calls race; a failed read is forgotten.
+  function remember(
+    memory: Map<string, Promise<string[]>>,
+    key: string,
+    path: string,
+    split: (text: string) => string[],
+  ) {
+    let pending = memory.get(key);
+    if (!pending) {
+      pending = deps.readAsset(path).then((text) => {
+        if (text === undefined) throw new Error(`cannot read ${path}`);
+        return split(text);
+      });
+      memory.set(key, pending);
+      pending.catch(() => memory.delete(key));
+    }
+    return pending;
+  }
+
+  async function loadPuzzle(counter: number, phase: number, level: number): Promise<PuzzleExercise> {
+    const path = puzzlePath(phase, level);
+    const lines = await remember(puzzleFiles, path, path, splitLines);
+    if (lines.length === 0) throw new Error(`${path} holds no puzzle`);
+    const line = lines[((counter % lines.length) + lines.length) % lines.length] ?? '';
+    const puzzle = parsePuzzleLine(line, deps.now());
+    if ('error' in puzzle) throw new Error(`${path}: ${puzzle.error}`);
+    return puzzle;
+  }
+
+  async function selectGame(
+    weights: Pick<TrainingPreferences, 'gameSource'>,
+    phase: number,
+  ): Promise<GameSelection> {
+    const source = weightedPick(sourceWeights(weights), deps.random);
+    const files = candidateFiles(source, phase);
+    const fileName = files[uniformIndex(files.length, deps.random)] ?? '';
+    const games = await remember(gameFiles, fileName, gamePath(fileName), splitGames);
+    if (games.length === 0) throw new Error(`${fileName} holds no game`);
+    const gameNumber = await deps.counterNext(gameCounterKey(fileName, phase));
+    return { games, gameNumber, source, fileName };
+  }
+
+  async function selectedMoves(weights: Pick<TrainingPreferences, 'gameSource'>, phase: number) {
+    const selection = await selectGame(weights, phase);
+    const index = selection.gameNumber % selection.games.length;
+    const moves = loadGameMoves(selection.games[index] ?? '');
+    if (!moves || moves.length === 0)
+      throw new Error(`${selection.fileName}: game ${index} cannot be loaded`);
+    return { ...selection, moves };
+  }
+
+  async function gamePosition(
+    weights: Pick<TrainingPreferences, 'gameSource'>,
+    phase: number,
+  ): Promise<GameExercise> {
+    const { moves, source } = await selectedMoves(weights, phase);
+    const [min, max] = PLY_WINDOWS[phase] ?? [0, 0];
+    const cut = cutPly(moves.length, uniformBetween(min, max, deps.random));
+    const sourceName = GAME_SOURCES[source] ?? 'online';
+    return gameExercise(moves, cut, SOURCE_RATINGS[sourceName], deps.now());
+  }
+
+  async function loadGameHistory(
+    settings: Pick<Settings, 'trainingPreferences'>,
+    phase = 1,
+  ): Promise<string[]> {
+    const { moves } = await selectedMoves(settings.trainingPreferences, phase);
+    return moves.map((move) => move.san);
+  }
+
+  async function chooseExercise(
+    settings: Pick<Settings, 'skillPreset' | 'trainingPreferences'>,
+  ): Promise<Exercise> {
+    const weights = trainingWeights(settings);
+    const type = weightedPick(typeWeights(weights), deps.random);
+    const phase = weightedPick(phaseWeights(weights), deps.random);
+    if (type === 1) return gamePosition(weights, phase);
+    const level = weightedPick(levelWeights(weights), deps.random);
+    const counter = await deps.counterNext(puzzleCounterKey(phase, level));
+    return loadPuzzle(counter, phase, level);
+  }
+
+  return { loadPuzzle, selectGame, gamePosition, loadGameHistory, chooseExercise };
+}
+
+const appSources = createExerciseSources({ readAsset, counterNext, random: Math.random, now: Date.now });
+
+/** The app's puzzle loader (also used by the daily challenge with date-derived counters). */
+export const loadPuzzle: ExerciseSources['loadPuzzle'] = (counter, phase, level) =>
+  appSources.loadPuzzle(counter, phase, level);
+/** The app's exercise choice, called when the session has no current exercise. */
+export const chooseExercise: ExerciseSources['chooseExercise'] = (settings) =>
+  appSources.chooseExercise(settings);
+/** The app's game selection. */
+export const selectGame: ExerciseSources['selectGame'] = (weights, phase) =>
+  appSources.selectGame(weights, phase);
+/** The app's game position. */
+export const gamePosition: ExerciseSources['gamePosition'] = (weights, phase) =>
+  appSources.gamePosition(weights, phase);
+/** The app's game-history loader (future-positions drill). */
+export const loadGameHistory: ExerciseSources['loadGameHistory'] = (settings, phase) =>
+  appSources.loadGameHistory(settings, phase);
