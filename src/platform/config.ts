@@ -1,5 +1,6 @@
 // Values fixed at build time (VITE_* variables); empty means "not configured".
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside Vite (node tools and benchmarks) there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function value(name: string, fallback = ''): string {
   return env[name] ?? fallback;
