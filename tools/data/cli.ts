@@ -1,0 +1,58 @@
+/** Entry of the data tool: `npm run data -- <command> [--flags]`. */
+import { parseArgs } from './args';
+import { annotateCommand } from './annotate';
+import { checkAll } from './check';
+import { gamesCommand } from './games';
+import { importGamesCommand } from './importGames';
+import { mineCommand } from './mine';
+import { writePuzzlesCommand } from './puzzles';
+import { rateFit } from './rate';
+
+const USAGE = `usage: npm run data -- <command>
+  games [--per-file 150] [--sources online,recent,old] [--engines 6]
+  annotate [--per-level 60] [--levels easy,...] [--engines 6]
+  mine [--games N] [--engines 6]
+  rate [--fit] [--engines 6]
+  write-puzzles
+  import-games FILE.pgn --source online|recent|old [--per-file N]
+  check`;
+
+async function main(): Promise<void> {
+  const [cmd, ...rest] = process.argv.slice(2);
+  const args = parseArgs(rest);
+  switch (cmd) {
+    case 'games':
+      await gamesCommand(args);
+      break;
+    case 'annotate':
+      await annotateCommand(args);
+      break;
+    case 'mine':
+      await mineCommand(args);
+      break;
+    case 'rate':
+      if (args.flags.get('fit') === 'true') await rateFit(args);
+      writePuzzlesCommand(args);
+      break;
+    case 'write-puzzles':
+      writePuzzlesCommand(args);
+      break;
+    case 'import-games':
+      importGamesCommand(args);
+      break;
+    case 'check':
+      if (checkAll() > 0) process.exitCode = 1;
+      break;
+    default:
+      console.log(USAGE);
+      process.exitCode = cmd ? 1 : 0;
+  }
+}
+
+main().then(
+  () => process.exit(process.exitCode ?? 0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

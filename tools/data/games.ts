@@ -1,0 +1,208 @@
+/** The `games` command: self-play collections for the three sources, split into the three phase files. */
+import { join } from 'node:path';
+import type { Args } from './args';
+import { num } from './args';
+import { EnginePool, poolSize } from './engine';
+import { DATA_DIR, WORK_DIR, appendJsonl, readJsonl, writeAtomic } from './files';
+import { OPENINGS, type Opening } from './openings';
+import { makeGame, makeMovetext, makePgnFile, type Tags } from './pgn';
+import { Progress } from './progress';
+import { hashSeed, makeRng } from './rng';
+import { playGame, type PlayStyle, type PlayedGame } from './selfplay';
+import { PHASES } from './csv';
+
+export const SOURCES = ['online', 'recent', 'old'] as const;
+export type Source = (typeof SOURCES)[number];
+
+const base = {
+  multipv: 4,
+  resignPlies: 6,
+  drawCp: 25,
+  drawPlies: 30,
+  drawFromPly: 150,
+  maxPlies: 230,
+};
+
+/** How each source plays: "online" fast and error-prone, "recent" strongest, "old" classical and solid. */
+export const STYLES: Record<Source, PlayStyle & { classicalOnly: boolean; label: string }> = {
+  online: {
+    ...base,
+    temperature: 35,
+    nodes: 15000,
+    randomPlies: 4,
+    randomTemperature: 90,
+    resignCp: 1000,
+    resignFromPly: 70,
+    classicalOnly: false,
+    label: 'fast, softmax T=35 over 4 lines, 15k nodes',
+  },
+  recent: {
+    ...base,
+    temperature: 10,
+    nodes: 60000,
+    randomPlies: 2,
+    randomTemperature: 30,
+    resignCp: 1000,
+    resignFromPly: 70,
+    classicalOnly: false,
+    label: 'strong, softmax T=10 over 4 lines, 60k nodes',
+  },
+  old: {
+    ...base,
+    temperature: 16,
+    nodes: 30000,
+    randomPlies: 2,
+    randomTemperature: 30,
+    resignCp: 1000,
+    resignFromPly: 70,
+    classicalOnly: true,
+    label: 'classical openings, softmax T=16 over 4 lines, 30k nodes',
+  },
+};
+
+/** Shortest game each phase file takes: cuts up to 32 / 80 / 140 plies, 56 for the future-positions drill. */
+export const MIN_PLIES = { opening: 56, middlegame: 84, endgame: 120 } as const;
+
+export interface GameRecord extends PlayedGame {
+  source: string;
+  index: number;
+  eco: string;
+  opening: string;
+  style: string;
+  seconds: number;
+}
+
+export const gamesLog = (source: string): string => join(WORK_DIR, `games-${source}.jsonl`);
+
+/** Opening and per-game generator of one game index; the same index always gives the same game. */
+export function openingFor(source: Source, index: number): { opening: Opening; rnd: () => number } {
+  const rnd = makeRng(hashSeed(`games:${source}:${index}`));
+  const list = STYLES[source].classicalOnly ? OPENINGS.filter((o) => o.classical) : OPENINGS;
+  const opening = list[Math.floor(rnd() * list.length)] ?? OPENINGS[0];
+  if (!opening) throw new Error('empty opening list');
+  return { opening, rnd };
+}
+
+/** Assigns games (in index order) to phase files: each to the eligible file with the fewest games so far. */
+export function assignPhases<T extends { san: string[] }>(games: T[], perFile: number): Record<string, T[]> {
+  const out: Record<string, T[]> = { opening: [], middlegame: [], endgame: [] };
+  for (const g of games) {
+    const L = g.san.length;
+    let pick: string | undefined;
+    for (const ph of [...PHASES].reverse()) {
+      if (L < MIN_PLIES[ph] || (out[ph]?.length ?? 0) >= perFile) continue;
+      if (pick === undefined || (out[ph]?.length ?? 0) < (out[pick]?.length ?? 0)) pick = ph;
+    }
+    if (pick) out[pick]?.push(g);
+  }
+  return out;
+}
+
+function gameText(g: GameRecord): string {
+  const tags: Tags = [
+    ['Event', `Kelvora engine self-play (${g.source})`],
+    ['Site', 'Kelvora data tool'],
+    ['Date', '????.??.??'],
+    ['Round', String(g.index + 1)],
+    ['White', `Stockfish 15.1 (${g.style})`],
+    ['Black', `Stockfish 15.1 (${g.style})`],
+    ['Result', g.result],
+    ['ECO', g.eco],
+    ['Opening', g.opening],
+    ['PlyCount', String(g.san.length)],
+    ['Termination', g.termination],
+  ];
+  return makeGame(tags, makeMovetext(g.san, g.result));
+}
+
+/** Rewrites the three files of a source from its work log. */
+export function writeSourceFiles(
+  source: Source,
+  perFile: number,
+  outDir = join(DATA_DIR, 'games'),
+): Record<string, number> {
+  const games = readJsonl<GameRecord>(gamesLog(source)).sort((a, b) => a.index - b.index);
+  const byPhase = assignPhases(games, perFile);
+  const counts: Record<string, number> = {};
+  for (const ph of PHASES) {
+    const list = byPhase[ph] ?? [];
+    counts[ph] = list.length;
+    if (list.length > 0) writeAtomic(join(outDir, `${source}_${ph}.pgn`), makePgnFile(list.map(gameText)));
+  }
+  return counts;
+}
+
+/** Plays missing games until every file of the chosen sources holds `perFile` games. */
+export async function gamesCommand(args: Args): Promise<void> {
+  const perFile = num(args, 'per-file', 150);
+  const sources = (args.flags.get('sources') ?? SOURCES.join(',')).split(',') as Source[];
+  const pool = new EnginePool(poolSize(args.flags.get('engines')));
+  const t0 = performance.now();
+  let played = 0;
+  let coreSeconds = 0;
+  try {
+    for (;;) {
+      const jobs: { source: Source; index: number }[] = [];
+      for (const s of sources) {
+        const done = readJsonl<GameRecord>(gamesLog(s));
+        const byPhase = assignPhases(
+          done.sort((a, b) => a.index - b.index),
+          perFile,
+        );
+        const short = PHASES.reduce((a, ph) => a + Math.max(0, perFile - (byPhase[ph]?.length ?? 0)), 0);
+        if (short === 0) continue;
+        const have = new Set(done.map((g) => g.index));
+        let next = 0;
+        for (let k = 0; k < Math.ceil(short * 1.15) + 1; k++) {
+          while (have.has(next)) next++;
+          jobs.push({ source: s, index: next++ });
+        }
+      }
+      if (jobs.length === 0) break;
+      // interleave sources so the pool stays busy with a mix of costs
+      jobs.sort((a, b) => a.index - b.index || SOURCES.indexOf(a.source) - SOURCES.indexOf(b.source));
+      const bar = new Progress('games', jobs.length);
+      const sinceWrite: Record<string, number> = {};
+      await Promise.all(
+        jobs.map((job) =>
+          pool.run(async (engine) => {
+            const { opening, rnd } = openingFor(job.source, job.index);
+            const style = STYLES[job.source];
+            const bookPlies = job.source === 'online' ? 6 + Math.floor(rnd() * 10) : 0;
+            const start = performance.now();
+            const g = await playGame(engine, { ...style, bookPlies }, opening, rnd);
+            const seconds = (performance.now() - start) / 1000;
+            const rec: GameRecord = {
+              ...g,
+              source: job.source,
+              index: job.index,
+              eco: opening.eco,
+              opening: `${opening.family}: ${opening.variation}`,
+              style: style.label,
+              seconds,
+            };
+            appendJsonl(gamesLog(job.source), rec);
+            played++;
+            coreSeconds += seconds;
+            sinceWrite[job.source] = (sinceWrite[job.source] ?? 0) + 1;
+            if ((sinceWrite[job.source] ?? 0) >= 10) {
+              sinceWrite[job.source] = 0;
+              writeSourceFiles(job.source, perFile);
+            }
+            bar.tick(1, `${job.source} #${job.index} ${g.san.length} plies`);
+          }),
+        ),
+      );
+      for (const s of sources) writeSourceFiles(s, perFile);
+    }
+    for (const s of sources) console.log(s, writeSourceFiles(s, perFile));
+    const wall = (performance.now() - t0) / 1000;
+    if (played > 0)
+      console.log(
+        `played ${played} games in ${wall.toFixed(0)} s wall, ${(coreSeconds / played).toFixed(1)} core-s/game, ` +
+          `${((played / wall) * 3600).toFixed(0)} games/hour on ${pool.size} engines`,
+      );
+  } finally {
+    pool.close();
+  }
+}

@@ -1,0 +1,144 @@
+/** Linear difficulty model over puzzle features, and the quantile map from its score onto real ratings. */
+import type { Features } from './features';
+
+export interface RatingModel {
+  names: string[];
+  mean: number[];
+  std: number[];
+  coef: number[];
+  intercept: number;
+  /** Knots of the score → rating map: score quantiles and the real-rating quantiles at the same levels. */
+  scoreKnots: number[];
+  ratingKnots: number[];
+  /** Cross-validated figures on the unbiased slice, for the record. */
+  cv: { pearson: number; rmseLinear: number; rmseMapped: number; bandHit: number; n: number };
+}
+
+/** Derived inputs of the model: raw features plus a few shapes that help a linear fit. */
+export function featureVector(f: Features): Record<string, number> {
+  return {
+    userMoves: Math.min(f.userMoves, 6),
+    userMoves2: Math.min(f.userMoves, 6) ** 2,
+    mate: f.mate,
+    mateShort: f.mate * (f.userMoves <= 2 ? 1 : 0),
+    firstCheck: f.firstCheck,
+    firstCapture: f.firstCapture,
+    firstQuiet: f.firstQuiet,
+    lastMoveCapture: f.lastMoveCapture,
+    recapture: f.lastMoveCapture * f.firstCapture,
+    stableFirst: f.stableFirst,
+    stableMax: f.stableMax,
+    stableMean: f.stableSum / Math.max(1, f.userMoves),
+    foundFirst: f.foundFirst,
+    late: f.stableMax >= 12 ? 1 : 0,
+    legalMoves: Math.log(1 + f.legalMoves),
+    pieces: f.pieces,
+    sacrifice: Math.min(f.sacrifice, 9),
+    promotion: f.promotion,
+    pieceValue: f.pieceValue,
+  };
+}
+
+/** Raw linear score of a feature vector. */
+export function linearScore(
+  m: Pick<RatingModel, 'names' | 'mean' | 'std' | 'coef' | 'intercept'>,
+  f: Features,
+): number {
+  const v = featureVector(f);
+  let s = m.intercept;
+  m.names.forEach((n, i) => {
+    s += ((m.coef[i] ?? 0) * ((v[n] ?? 0) - (m.mean[i] ?? 0))) / (m.std[i] || 1);
+  });
+  return s;
+}
+
+/** Piecewise-linear monotone map through the knots (flat beyond the ends). */
+export function mapThroughKnots(x: number, xs: number[], ys: number[]): number {
+  const n = xs.length;
+  if (n === 0) return x;
+  if (x <= (xs[0] ?? 0)) return ys[0] ?? 0;
+  if (x >= (xs[n - 1] ?? 0)) return ys[n - 1] ?? 0;
+  for (let i = 1; i < n; i++) {
+    const x0 = xs[i - 1] ?? 0;
+    const x1 = xs[i] ?? 0;
+    if (x <= x1) {
+      const y0 = ys[i - 1] ?? 0;
+      const y1 = ys[i] ?? 0;
+      return x1 === x0 ? y1 : y0 + ((x - x0) / (x1 - x0)) * (y1 - y0);
+    }
+  }
+  return ys[n - 1] ?? 0;
+}
+
+/** The rating of a puzzle: its linear score mapped onto the real rating distribution. */
+export function predictRating(m: RatingModel, f: Features): number {
+  return Math.round(mapThroughKnots(linearScore(m, f), m.scoreKnots, m.ratingKnots));
+}
+
+/** Quantile of a sorted list (linear between neighbours). */
+export function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return NaN;
+  const pos = q * (sorted.length - 1);
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  const a = sorted[lo] ?? 0;
+  const b = sorted[hi] ?? a;
+  return a + (pos - lo) * (b - a);
+}
+
+/** Pearson correlation. */
+export function pearson(a: number[], b: number[]): number {
+  const n = a.length;
+  const ma = a.reduce((s, x) => s + x, 0) / n;
+  const mb = b.reduce((s, x) => s + x, 0) / n;
+  let sab = 0;
+  let saa = 0;
+  let sbb = 0;
+  for (let i = 0; i < n; i++) {
+    const da = (a[i] ?? 0) - ma;
+    const db = (b[i] ?? 0) - mb;
+    sab += da * db;
+    saa += da * da;
+    sbb += db * db;
+  }
+  return sab / Math.sqrt(saa * sbb);
+}
+
+/** Ridge regression on standardised inputs; returns coefficients in standardised units. */
+export function fitRidge(
+  X: number[][],
+  y: number[],
+  lambda: number,
+): { mean: number[]; std: number[]; coef: number[]; intercept: number } {
+  const n = X.length;
+  const k = X[0]?.length ?? 0;
+  const mean = Array.from({ length: k }, (_, j) => X.reduce((s, r) => s + (r[j] ?? 0), 0) / n);
+  const std = Array.from({ length: k }, (_, j) => {
+    const v = X.reduce((s, r) => s + ((r[j] ?? 0) - (mean[j] ?? 0)) ** 2, 0) / n;
+    return Math.sqrt(v) || 1;
+  });
+  const Z = X.map((r) => r.map((x, j) => (x - (mean[j] ?? 0)) / (std[j] ?? 1)));
+  const ym = y.reduce((s, x) => s + x, 0) / n;
+  // normal equations (Z'Z + λI) b = Z'(y − ȳ), solved by Gaussian elimination
+  const A = Array.from({ length: k }, (_, i) =>
+    Array.from({ length: k + 1 }, (_, j) => {
+      if (j === k) return Z.reduce((s, r, t) => s + (r[i] ?? 0) * ((y[t] ?? 0) - ym), 0);
+      return Z.reduce((s, r) => s + (r[i] ?? 0) * (r[j] ?? 0), 0) + (i === j ? lambda : 0);
+    }),
+  );
+  for (let c = 0; c < k; c++) {
+    let p = c;
+    for (let r = c + 1; r < k; r++) if (Math.abs(A[r]?.[c] ?? 0) > Math.abs(A[p]?.[c] ?? 0)) p = r;
+    [A[c], A[p]] = [A[p] as number[], A[c] as number[]];
+    const row = A[c] as number[];
+    const piv = row[c] || 1e-12;
+    for (let r = 0; r < k; r++) {
+      if (r === c) continue;
+      const other = A[r] as number[];
+      const f = (other[c] ?? 0) / piv;
+      for (let j = c; j <= k; j++) other[j] = (other[j] ?? 0) - f * (row[j] ?? 0);
+    }
+  }
+  const coef = Array.from({ length: k }, (_, i) => (A[i]?.[k] ?? 0) / (A[i]?.[i] || 1e-12));
+  return { mean, std, coef, intercept: ym };
+}
