@@ -1,0 +1,416 @@
+// The training session ("training-machine"): loads an exercise or the day's challenge, plays the opponent's
+// last move, takes the user's line and evaluation while the engine region analyses every reached position,
+// waits for the analysis on submit, scores, saves and reports the attempt through `postSolutionOps`.
+//
+// Creation input: { postSolutionOps: (solutions, retrying) => void, now?: () => number }.
+// Two parallel regions: `training` (below) and `stockfish` (the engine region, sharing the context).
+// Events of `training` (payloads flat when a record, under `data` when a single value):
+//   ADD_MOVE_PART { movePart, hasEnded, isCheckmate }, DELETE_LAST_MOVE, OPEN_PROMOTION_MENU,
+//   SQUARE_CLICK { data: square }, PROMOTE { data: 'Q' | 'R' | 'B' | 'N' }, IGNORE, INPUT_EVAL { data: -10..10 },
+//   SUBMIT, PEEK { moveIndex, variationIndex? }, TRY_AGAIN, DONE, RETRY_EXERCISE { data: solution },
+//   SOLVE_CHALLENGE, PAUSE_CHALLENGE, SETTINGS_UPDATED, and RELOAD (in `error`: load an exercise afresh).
+import { assertEvent, assign, enqueueActions, fromPromise, setup } from 'xstate';
+import { cachedResult, clearCacheIfFull, currentAnalysisPosition } from '../engine/analysisCache';
+import { generateReport, type SolutionAnalysis } from '../engine/scoring';
+import {
+  createStockfishActions,
+  stockfishDelays,
+  stockfishGuards,
+  stockfishRegion,
+} from '../engine/stockfishRegion';
+import type { Exercise } from '../exercises/exerciseTypes';
+import { logError } from '../frame/errorLogger';
+import { playCaptureSound, playChallengeCompleteSound, playPieceSound } from '../frame/sounds';
+import { isChallengeDone, type Challenge } from '../progress/challenge';
+import {
+  addFromSquare,
+  addMovePart,
+  addToSquare,
+  deleteLastMove,
+  movesToAlgebraicNotation,
+  peekAt,
+  selfPlayClick,
+  setPromotion,
+  setPromotionSelfPlay,
+  type EntryState,
+} from './moveInput';
+import {
+  afterLastMove,
+  clearAll,
+  clearSolution,
+  errorText,
+  exercisePositions,
+  initialContext,
+  type TrainingContext,
+  type TrainingEvent,
+  type TrainingInput,
+} from './trainingContext';
+import { sessionSources, type ChallengeLoad } from './trainingSources';
+import { copyAnalysis, loadExercise, saveChallenge, saveSolution, type ExerciseLoad } from './trainingTasks';
+
+export const trainingDelays = {
+  /** From start-up to the first load. */
+  TRAINING_START: 256,
+  /** The position is shown this long before the opponent's last move is played on it. */
+  LAST_MOVE_DELAY: 300,
+  /** How often a submitted line looks whether the analysis has finished. */
+  ANALYSIS_WAIT: 1000,
+} as const;
+
+const entryOf = (c: TrainingContext): EntryState => ({
+  moves: c.moves,
+  previousMoveInputEnded: c.previousMoveInputEnded,
+  isBoardClicked: c.isBoardClicked,
+  inputBegan: c.inputBegan,
+  inputEval: c.inputEval,
+});
+
+// The analysis with its report, as stored; the report is made on the way to every save.
+function finishedAnalysis(c: TrainingContext): SolutionAnalysis {
+  const report =
+    c.analysis.report ??
+    generateReport(c.chess.fen(), c.moves, c.inputEval, c.analysis.validatedMoves, cachedResult);
+  return { ...c.analysis, report };
+}
+
+// Enqueued actions here are plain sound calls, so the named actions need not be typed in.
+const enqueueInline = enqueueActions<
+  TrainingContext,
+  TrainingEvent,
+  undefined,
+  TrainingEvent,
+  never,
+  never,
+  never,
+  never,
+  never
+>;
+
+const analysisSettled = (c: TrainingContext) =>
+  currentAnalysisPosition() === '' && c.analysis.queue.length === 0;
+const challengeDone = (c: TrainingContext) => c.challenge !== undefined && isChallengeDone(c.challenge);
+
+export const trainingMachine = setup({
+  types: { context: {} as TrainingContext, events: {} as TrainingEvent, input: {} as TrainingInput },
+  actors: {
+    loadExercise: fromPromise<ExerciseLoad, { exercise?: Exercise; forceNewExercise: boolean }>(({ input }) =>
+      loadExercise(input, sessionSources),
+    ),
+    loadChallenge: fromPromise<ChallengeLoad>(() => sessionSources.loadChallenge()),
+    saveSolution: fromPromise<
+      undefined,
+      { retrying: boolean; createdOn: number; exercise?: Exercise; analysis: SolutionAnalysis }
+    >(async ({ input }) => {
+      const { exercise } = input;
+      if (!exercise) throw new Error('no exercise to save');
+      await saveSolution({ ...input, exercise });
+      return undefined;
+    }),
+    saveChallenge: fromPromise<undefined, { challenge?: Challenge }>(async ({ input }) => {
+      await saveChallenge(input.challenge);
+      return undefined;
+    }),
+  },
+  actions: {
+    ...createStockfishActions<TrainingContext, TrainingEvent>(),
+    clearCache: () => clearCacheIfFull(),
+    setState: assign((_, load: ExerciseLoad) => ({
+      exercise: load.exercise,
+      settings: load.settings,
+      forceNewExercise: false,
+    })),
+    setChallenge: assign((_, load: ChallengeLoad) => ({ challenge: load.challenge })),
+    // The challenge is played with the settings of its own load, so settings changes are seen there too.
+    setSettings: assign((_, load: ChallengeLoad) => ({ settings: load.settings })),
+    setChallengeExercise: assign(({ context }) => {
+      const { challenge } = context;
+      if (!challenge) return {};
+      const { puzzles, solutions } = challenge;
+      return { exercise: puzzles[solutions.length] ?? puzzles[puzzles.length - 1] };
+    }),
+    setChess: assign(({ context }) => exercisePositions(context.exercise)),
+    playLastMove: assign(({ context }) => afterLastMove(context)),
+    setInputEval: assign(({ event }) => {
+      assertEvent(event, 'INPUT_EVAL');
+      return { inputEval: event.data * 100 };
+    }),
+    addMovePart: assign(({ context, event }) => {
+      assertEvent(event, 'ADD_MOVE_PART');
+      return addMovePart(entryOf(context), event);
+    }),
+    deleteLastMove: assign(({ context }) => {
+      const { entry, validatedMoves } = deleteLastMove(entryOf(context), context.analysis.validatedMoves);
+      return { ...entry, analysis: { ...context.analysis, validatedMoves } };
+    }),
+    addFromSquare: assign(({ context, event }) => {
+      assertEvent(event, 'SQUARE_CLICK');
+      return addFromSquare(entryOf(context), event.data);
+    }),
+    addToSquare: assign(({ context, event }) => {
+      assertEvent(event, 'SQUARE_CLICK');
+      return addToSquare(entryOf(context), event.data);
+    }),
+    setSelfPlayInput: enqueueInline(({ context, event, enqueue }) => {
+      assertEvent(event, 'SQUARE_CLICK');
+      const click = selfPlayClick(context.selfPlay, context.moves, event.data);
+      if (click.sound) enqueue(click.sound === 'capture' ? playCaptureSound : playPieceSound);
+      enqueue.assign({ selfPlay: click.selfPlay, moves: click.moves, inputBegan: true });
+    }),
+    setPromotion: enqueueInline(({ context, event, enqueue }) => {
+      assertEvent(event, 'PROMOTE');
+      enqueue(playCaptureSound);
+      const { entry, validatedMoves } = setPromotion(
+        entryOf(context),
+        context.analysis.validatedMoves,
+        event.data,
+      );
+      enqueue.assign({ ...entry, analysis: { ...context.analysis, validatedMoves } });
+    }),
+    setPromotionSelfPlay: assign(({ context, event }) => {
+      assertEvent(event, 'PROMOTE');
+      return setPromotionSelfPlay(context.selfPlay, context.moves, event.data);
+    }),
+    clearSelfPlayInput: assign(({ context }) => ({ selfPlay: { ...context.selfPlay, input: undefined } })),
+    movesToAlgebraicNotation: assign(({ context }) => ({
+      moves: movesToAlgebraicNotation(context.moves, context.analysis.validatedMoves),
+    })),
+    generateReport: assign(({ context }) => ({
+      analysis: {
+        ...context.analysis,
+        report: generateReport(
+          context.chess.fen(),
+          context.moves,
+          context.inputEval,
+          context.analysis.validatedMoves,
+          cachedResult,
+        ),
+      },
+    })),
+    updateChallengeWithSolution: assign(({ context }) => {
+      const { challenge, exercise } = context;
+      if (!challenge || !exercise) return {};
+      const solution = {
+        createdOn: context.now(),
+        analysis: copyAnalysis(finishedAnalysis(context)),
+        exercise,
+      };
+      return { challenge: { ...challenge, solutions: [...challenge.solutions, solution] } };
+    }),
+    clearSolution: assign(({ context }) => clearSolution(context)),
+    setRetrying: assign({ retrying: true }),
+    setSolution: assign(({ event }) => {
+      assertEvent(event, 'RETRY_EXERCISE');
+      return { exercise: event.data.exercise };
+    }),
+    clearExercise: assign({ exercise: undefined }),
+    setForceNewExercise: assign({ forceNewExercise: true }),
+    clearAll: assign(({ context }) => clearAll(context)),
+    // A settings change restarts the attempt but must not turn a retry into a saved, rated first attempt.
+    clearAllButRetrying: assign(({ context }) => ({ ...clearAll(context), retrying: context.retrying })),
+    postSolutionOps: ({ context }) => {
+      const { challenge, exercise } = context;
+      const solutions = challenge
+        ? challenge.solutions
+        : exercise
+          ? [{ exercise, analysis: finishedAnalysis(context) }]
+          : [];
+      try {
+        context.postSolutionOps(solutions, context.retrying);
+      } catch (error) {
+        logError(error, 'post-solution');
+      }
+    },
+    playLastMoveSound: ({ context }) => {
+      if (context.exercise?.moveLast.captured) playCaptureSound();
+      else playPieceSound();
+    },
+    playMoveSound: () => playPieceSound(),
+    playChallengeCompleteSound: () => playChallengeCompleteSound(),
+    setPeek: assign(({ context, event }) => {
+      assertEvent(event, 'PEEK');
+      return {
+        peek: peekAt(
+          context.chess,
+          context.moves,
+          event.moveIndex,
+          event.variationIndex,
+          (fen) => cachedResult(fen)?.pv,
+        ),
+      };
+    }),
+    clearPeek: assign({ peek: undefined }),
+    setError: assign(({ event }) => {
+      const failure = event as unknown as { type: string; error?: unknown };
+      logError(failure.error, 'training');
+      return { error: errorText(failure) };
+    }),
+  },
+  guards: {
+    ...stockfishGuards,
+    solutionAnalyzed: ({ context }) => analysisSettled(context),
+    challengeAnalyzed: ({ context }) => analysisSettled(context) && context.challenge !== undefined,
+    challengeDone: ({ context }) => challengeDone(context),
+    isSelfPlay: ({ context }) => context.settings?.userInputMode === 'self_play',
+    needsPromotion: ({ context }) => context.selfPlay.input?.promotionSquare !== undefined,
+    hasMoveNotEnded: ({ context }) => !context.previousMoveInputEnded,
+    isChallenge: ({ context }) => context.challenge !== undefined,
+  },
+  delays: { ...stockfishDelays, ...trainingDelays },
+}).createMachine({
+  id: 'training-machine',
+  type: 'parallel',
+  context: ({ input }) => initialContext(input),
+  states: {
+    training: {
+      initial: 'waiting',
+      on: {
+        RETRY_EXERCISE: { target: '.loadingExercise', actions: ['clearAll', 'setSolution', 'setRetrying'] },
+        SOLVE_CHALLENGE: { target: '.loadingChallenge', actions: 'clearAll' },
+        PAUSE_CHALLENGE: { target: '.loadingExercise', actions: ['clearExercise', 'clearAll'] },
+        SETTINGS_UPDATED: [
+          { guard: 'isChallenge', target: '.loadingChallenge', actions: 'clearAllButRetrying' },
+          { target: '.loadingExercise', actions: 'clearAllButRetrying' },
+        ],
+      },
+      states: {
+        waiting: {
+          after: { TRAINING_START: 'loadingExercise' },
+        },
+        loadingExercise: {
+          entry: 'clearCache',
+          invoke: {
+            src: 'loadExercise',
+            input: ({ context }) => ({
+              exercise: context.exercise,
+              forceNewExercise: context.forceNewExercise,
+            }),
+            onDone: {
+              target: 'playingLastMove',
+              actions: [{ type: 'setState', params: ({ event }) => event.output }, 'setChess'],
+            },
+            onError: { target: 'error', actions: 'setError' },
+          },
+        },
+        loadingChallenge: {
+          entry: 'clearCache',
+          invoke: {
+            src: 'loadChallenge',
+            onDone: {
+              target: 'playingLastMove',
+              actions: [
+                { type: 'setChallenge', params: ({ event }) => event.output },
+                { type: 'setSettings', params: ({ event }) => event.output },
+                'setChallengeExercise',
+                'setChess',
+              ],
+            },
+            onError: { target: 'error', actions: 'setError' },
+          },
+        },
+        playingLastMove: {
+          exit: 'playLastMoveSound',
+          always: { guard: 'challengeDone', target: 'showingChallengeReport' },
+          after: { LAST_MOVE_DELAY: { target: 'idle', actions: ['playLastMove', 'enqueueExercise'] } },
+        },
+        idle: {
+          on: {
+            ADD_MOVE_PART: { actions: ['addMovePart', 'analyzeLastMove'] },
+            DELETE_LAST_MOVE: { actions: ['dequeueLastMove', 'deleteLastMove'] },
+            SQUARE_CLICK: [
+              {
+                guard: 'isSelfPlay',
+                target: 'checkingPromotion',
+                actions: ['setSelfPlayInput', 'analyzeLastMove'],
+              },
+              { guard: 'hasMoveNotEnded', actions: ['addToSquare', 'analyzeLastMove', 'playMoveSound'] },
+              { actions: 'addFromSquare' },
+            ],
+            OPEN_PROMOTION_MENU: 'waitingForPromotion',
+            INPUT_EVAL: { actions: 'setInputEval' },
+            SUBMIT: { target: 'checkingSolution', actions: 'movesToAlgebraicNotation' },
+          },
+        },
+        checkingPromotion: {
+          always: [
+            { guard: 'needsPromotion', target: 'waitingForPromotion' },
+            { target: 'idle', actions: 'playMoveSound' },
+          ],
+        },
+        waitingForPromotion: {
+          on: {
+            PROMOTE: [
+              {
+                guard: 'isSelfPlay',
+                target: 'idle',
+                actions: ['setPromotionSelfPlay', 'analyzeLastMove', 'playMoveSound'],
+              },
+              { target: 'idle', actions: ['setPromotion', 'analyzeLastMove', 'playMoveSound'] },
+            ],
+            IGNORE: { target: 'idle', actions: 'clearSelfPlayInput' },
+          },
+        },
+        checkingSolution: {
+          always: [
+            {
+              guard: 'challengeAnalyzed',
+              target: 'savingChallenge',
+              actions: ['generateReport', 'updateChallengeWithSolution'],
+            },
+            { guard: 'solutionAnalyzed', target: 'savingSolution', actions: 'generateReport' },
+            { target: 'waitingForStockfish' },
+          ],
+        },
+        waitingForStockfish: {
+          after: { ANALYSIS_WAIT: 'checkingSolution' },
+        },
+        savingSolution: {
+          invoke: {
+            src: 'saveSolution',
+            input: ({ context }) => ({
+              retrying: context.retrying,
+              createdOn: context.now(),
+              exercise: context.exercise,
+              analysis: finishedAnalysis(context),
+            }),
+            onDone: 'showingSolution',
+            onError: { target: 'error', actions: 'setError' },
+          },
+        },
+        savingChallenge: {
+          invoke: {
+            src: 'saveChallenge',
+            input: ({ context }) => ({ challenge: context.challenge }),
+            onDone: [
+              { guard: 'challengeDone', target: 'showingChallengeReport' },
+              { target: 'loadingChallenge', actions: 'clearAll' },
+            ],
+            onError: { target: 'error', actions: 'setError' },
+          },
+        },
+        showingSolution: {
+          entry: 'postSolutionOps',
+          exit: 'clearPeek',
+          on: {
+            DONE: { target: 'loadingExercise', actions: ['clearAll', 'setForceNewExercise'] },
+            TRY_AGAIN: { target: 'playingLastMove', actions: ['clearSolution', 'setRetrying'] },
+            PEEK: { actions: 'setPeek' },
+          },
+        },
+        showingChallengeReport: {
+          entry: ['postSolutionOps', 'playChallengeCompleteSound'],
+          on: {
+            DONE: { target: 'loadingExercise', actions: ['clearAll', 'setForceNewExercise'] },
+          },
+        },
+        error: {
+          on: {
+            IGNORE: 'idle',
+            // The training page's way out: the pending exercise, or a new one, without the one that failed.
+            RELOAD: { target: 'loadingExercise', actions: ['clearExercise', 'clearAll'] },
+          },
+        },
+      },
+    },
+    stockfish: stockfishRegion,
+  },
+});

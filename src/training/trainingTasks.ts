@@ -1,0 +1,89 @@
+// The training session's store work: which exercise a load takes, and saving solutions and challenges.
+import type { SolutionAnalysis, Solution } from '../engine/scoring';
+import { chessFromFen } from '../engine/chessHelpers';
+import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
+import { append, get, remove, set } from '../frame/store';
+import type { Challenge } from '../progress/challenge';
+import type { Settings } from '../settings/settingsModel';
+
+export const CURRENT_EXERCISE_KEY = 'current-exercise';
+export const SOLUTIONS_LIST = 'solutions';
+
+/** The settings read for this load and the exercise to train. */
+export interface ExerciseLoad {
+  settings: Settings;
+  exercise: Exercise;
+}
+
+export interface ExerciseSources {
+  loadSettings: () => Promise<Settings>;
+  chooseExercise: (settings: Settings) => Promise<Exercise>;
+}
+
+/** True when an exercise can be set up: a position the chess library accepts and a last move. */
+export function isUsableExercise(exercise: unknown): exercise is Exercise {
+  const e = exercise as Partial<Exercise> | null;
+  return (
+    typeof e?.position === 'string' &&
+    typeof e.moveLast === 'object' &&
+    e.moveLast !== null &&
+    chessFromFen(e.position) !== undefined
+  );
+}
+
+function usable(exercise: Exercise): Exercise {
+  if (!isUsableExercise(exercise)) throw new Error(`exercise cannot be set up: ${JSON.stringify(exercise)}`);
+  return exercise;
+}
+
+/**
+ * The exercise load: the context's exercise when it may be reused, else the pending "current-exercise",
+ * else a newly chosen one, stored at once so it survives a restart. A pending record that cannot be set up
+ * is replaced by a new choice rather than failing every load.
+ */
+export async function loadExercise(
+  input: { exercise?: Exercise; forceNewExercise: boolean },
+  sources: ExerciseSources,
+): Promise<ExerciseLoad> {
+  const settings = await sources.loadSettings();
+  if (input.exercise && !input.forceNewExercise) return { settings, exercise: usable(input.exercise) };
+  const pending = await get<Exercise>(CURRENT_EXERCISE_KEY);
+  if (pending !== null && isUsableExercise(pending)) return { settings, exercise: pending };
+  const exercise = usable(await sources.chooseExercise(settings));
+  await set(CURRENT_EXERCISE_KEY, exercise);
+  return { settings, exercise };
+}
+
+/** A stored copy of the session's analysis: plain move records, so nothing of the library's classes is kept. */
+export function copyAnalysis(analysis: SolutionAnalysis): SolutionAnalysis {
+  return {
+    seconds: analysis.seconds,
+    queue: [...analysis.queue],
+    validatedMoves: analysis.validatedMoves.map((move): MoveRecord => ({ ...move })),
+    report: analysis.report,
+  };
+}
+
+/** A first attempt is saved and the pending exercise released; a retry stores nothing. */
+export async function saveSolution(input: {
+  retrying: boolean;
+  createdOn: number;
+  exercise: Exercise;
+  analysis: SolutionAnalysis;
+}): Promise<void> {
+  if (input.retrying) return;
+  const solution: Solution = {
+    createdOn: input.createdOn,
+    exercise: input.exercise,
+    analysis: copyAnalysis(input.analysis),
+  };
+  await Promise.all([remove(CURRENT_EXERCISE_KEY), append(SOLUTIONS_LIST, solution)]);
+}
+
+/** Stores the challenge under its date; once every puzzle is solved, appends its solutions in order. */
+export async function saveChallenge(challenge: Challenge | undefined): Promise<void> {
+  if (!challenge) return;
+  await set(`challenge-${challenge.date}`, challenge);
+  if (challenge.solutions.length !== challenge.puzzles.length) return;
+  for (const solution of challenge.solutions) await append(SOLUTIONS_LIST, solution);
+}
