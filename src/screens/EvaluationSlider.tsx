@@ -1,0 +1,46 @@
+// The user's verdict on the final position, in whole pawns, with the sentence it stands for.
+import { IonRange } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { EVAL_MAX, EVAL_MIN, pinText, sliderCategory, sliderPosition } from './evaluationScale';
+import './moveEntry.css';
+
+export interface EvaluationSliderProps {
+  /** The user's evaluation in centipawns, positive meaning good for the user. */
+  inputEval: number;
+  /** Receives each value the user sets, in whole pawns from -10 to 10. */
+  onInputEvalChange: (pawns: number) => void;
+}
+
+/** A ticked slider from "Opponent" to "You", its pin while dragged, and the category text under it. */
+export function EvaluationSlider({ inputEval, onInputEvalChange }: EvaluationSliderProps) {
+  const { t } = useTranslation();
+  return (
+    <div className="evaluation-slider">
+      <IonRange
+        min={EVAL_MIN}
+        max={EVAL_MAX}
+        step={1}
+        ticks
+        snaps
+        pin
+        pinFormatter={pinText}
+        value={sliderPosition(inputEval)}
+        aria-label={t('evaluation')}
+        onIonChange={(e) => {
+          const value = e.detail.value;
+          if (typeof value === 'number') onInputEvalChange(value);
+        }}
+      >
+        <span slot="start" className="evaluation-end">
+          {t('opponent')}
+        </span>
+        <span slot="end" className="evaluation-end">
+          {t('you')}
+        </span>
+      </IonRange>
+      <div className="evaluation-category" aria-live="polite" data-testid="evaluation-category">
+        {t(sliderCategory(inputEval))}
+      </div>
+    </div>
+  );
+}
