@@ -129,8 +129,9 @@ export function BoardDrawing({
     boardStyle: { borderRadius: '5px', boxShadow: '0 3px 10px rgba(0, 0, 0, 0.5)' },
     lightSquareStyle: { backgroundColor: 'transparent' },
     darkSquareStyle: { backgroundColor: 'transparent' },
-    lightSquareNotationStyle: { color: colors.dark },
-    darkSquareNotationStyle: { color: colors.light },
+    // The dark look lightens the coordinates: on shaded squares the theme's colours lose their contrast.
+    lightSquareNotationStyle: { color: `var(--board-notation-on-light, ${colors.dark})` },
+    darkSquareNotationStyle: { color: `var(--board-notation-on-dark, ${colors.light})` },
     alphaNotationStyle: { fontSize: 'min(13px, 3vw)', position: 'absolute', bottom: 1, right: 3, zIndex: 1 },
     numericNotationStyle: { fontSize: 'min(13px, 3vw)', position: 'absolute', top: 1, left: 2, zIndex: 1 },
     onSquareClick: ({ square }) => onSquareClick?.(square),
