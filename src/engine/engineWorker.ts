@@ -52,10 +52,12 @@ export function engineBuildOrder(isolated: boolean): EngineBuild[] {
   return isolated ? [...ENGINE_BUILDS] : ENGINE_BUILDS.slice(1);
 }
 
+// A worker script that fails to load fires a bare Event, a failing one an ErrorEvent with a message.
 function describe(reason: unknown): string {
   if (reason instanceof Error) return reason.message;
-  if (typeof ErrorEvent !== 'undefined' && reason instanceof ErrorEvent)
-    return reason.message || 'error event';
+  const { message, type } = (reason ?? {}) as { message?: unknown; type?: unknown };
+  if (typeof message === 'string' && message !== '') return message;
+  if (typeof type === 'string') return `${type} event`;
   return String(reason);
 }
 
