@@ -9,6 +9,8 @@ import { glicko2Machine } from '../progress/glicko2Machine';
 import { popupMachine, PopupStateCode } from '../prompts/popupMachine';
 import { gameServicesMachine } from '../prompts/gameServicesMachine';
 import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
+import { challengesMachine } from '../progress/challengesMachine';
+import { trainingMachine } from '../training/trainingMachine';
 import { makePostSolutionOps } from './postSolutionOps';
 
 /** What a slot holds before its service exists. */
@@ -79,6 +81,7 @@ export function createServices(): Registry {
   const registry = emptyRegistry();
   registry.settingsService = createActor(settingsMachine).start();
   registry.historyService = createActor(historyMachine).start();
+  registry.challengesService = createActor(challengesMachine, { input: {} }).start();
   registry.glicko2Service = createActor(glicko2Machine).start();
   const postSolutionOps = makePostSolutionOps({
     historyService: forward(registry, 'historyService'),
@@ -86,7 +89,7 @@ export function createServices(): Registry {
     gameServices: forward(registry, 'gameServices'),
     challengesService: forward(registry, 'challengesService'),
   });
-  void postSolutionOps;
+  registry.trainingService = createActor(trainingMachine, { input: { postSolutionOps } }).start();
   registry.notificationSchedulerService = createActor(notificationSchedulerMachine, { input: {} }).start();
   const popup = (key: string, extra: { default?: PopupStateCode; persist?: boolean } = {}) =>
     createActor(popupMachine, { input: { key, ...extra } }).start();

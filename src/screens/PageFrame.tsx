@@ -21,15 +21,17 @@ import { addBackButtonHandler, exitApp } from '../platform/app';
 import { logError } from '../frame/errorLogger';
 import { setCurrentPageName } from '../frame/sounds';
 import { useRegistry } from '../frame/registry';
-import { useServiceSelector } from '../frame/useService';
+import { sendTo, useServiceSelector } from '../frame/useService';
 import { selectSettings } from '../settings/settingsMachine';
 import { APP_LOOKS, DRILL_PAGES, isKnownPage, PAGES, pagePath, trainTitle, type PageName } from './pages';
 
 type TitleChallenge = { puzzles: readonly unknown[]; solutions: readonly unknown[] };
 import { PlaceholderPage, UnknownPage } from './PlaceholderPage';
+import { setScrollContent } from './scroll';
+import { TrainingPage } from './TrainingPage';
 
 /** Page bodies by name; pages not built yet show a short placeholder. */
-export const PAGE_BODIES: Partial<Record<PageName, ComponentType>> = {};
+export const PAGE_BODIES: Partial<Record<PageName, ComponentType>> = { Train: TrainingPage };
 
 let backHandlerRegistered = false;
 
@@ -104,6 +106,28 @@ export function PageFrame() {
     applyAppLook(appTheme);
   });
 
+  useEffect(() => {
+    setScrollContent(content.current);
+  });
+
+  // Keep the session in step with the settings: reload when they differ while the user is not mid-task.
+  const settingsRecord = useServiceSelector(registry.settingsService, (s) => s.context.settings, undefined);
+  const session = useServiceSelector(
+    registry.trainingService,
+    (s: { matches: (v: unknown) => boolean; context: { settings?: unknown } }) => ({
+      idle: s.matches({ training: 'idle' }),
+      settings: s.context.settings,
+    }),
+    { idle: false, settings: undefined as unknown },
+    (a, b) => a.idle === b.idle && a.settings === b.settings,
+  );
+  useEffect(() => {
+    if (!session.idle || !settingsRecord || !session.settings) return;
+    if (JSON.stringify(settingsRecord) !== JSON.stringify(session.settings)) {
+      sendTo(registry.trainingService, { type: 'SETTINGS_UPDATED' });
+    }
+  });
+
   const known = isKnownPage(name);
   const Body = known ? PAGE_BODIES[name] : undefined;
   setCurrentPageName(name);
@@ -139,7 +163,7 @@ export function PageFrame() {
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} fullscreen>
+      <IonContent ref={content}>
         <IonHeader collapse="condense">
           <IonToolbar>
             <IonTitle size="large">{name}</IonTitle>

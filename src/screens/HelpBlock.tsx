@@ -1,0 +1,58 @@
+// Shown under the keyboard while no move is entered: tutorial, help page and a short how-to.
+import { IonAccordion, IonAccordionGroup, IonButton, IonItem, IonLabel } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router-dom';
+import { useRegistry } from '../frame/registry';
+import { sendTo } from '../frame/useService';
+import type { InputMode } from '../settings/settingsModel';
+import { scrollPageToBottom } from './scroll';
+
+const NOTATION_PAGE = 'https://en.wikipedia.org/wiki/Algebraic_notation_(chess)';
+
+export function HelpBlock({ mode }: { mode: InputMode }) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const { tutorialService } = useRegistry();
+  return (
+    <section className="help-block ion-padding-horizontal">
+      <h3>{t('help')}</h3>
+      <IonButton shape="round" color="success" onClick={() => sendTo(tutorialService, { type: 'SHOW' })}>
+        {t('tutorial')}
+      </IonButton>
+      <IonButton fill="outline" onClick={() => navigate('/page/Help')}>
+        {t('read_theory')}
+      </IonButton>
+      <IonAccordionGroup>
+        <IonAccordion value="how">
+          <IonItem slot="header" onClick={() => scrollPageToBottom()}>
+            <IonLabel>{t('how_to_move')}</IonLabel>
+          </IonItem>
+          <div slot="content" className="ion-padding">
+            <p>{t('calculation_hint')}</p>
+            <p>
+              <strong>{t(mode === 'self_play' ? 'self_play_hint' : 'moves_disabled_hint')}</strong>
+            </p>
+            {mode === 'blindfold' && (
+              <p>
+                <strong>{t('blindfold_hint')}</strong>
+              </p>
+            )}
+            <IonButton size="small" fill="outline" onClick={() => navigate('/page/Settings')}>
+              {t('settings')}
+            </IonButton>
+            <p>{t('entering_moves_hint')}</p>
+            <p>{t('square_click')}</p>
+            {mode !== 'self_play' && (
+              <p>
+                <a href={NOTATION_PAGE} target="_blank" rel="noopener noreferrer">
+                  {t('algebraic_notation')}
+                </a>
+                {t('notation_must')}
+              </p>
+            )}
+          </div>
+        </IonAccordion>
+      </IonAccordionGroup>
+    </section>
+  );
+}

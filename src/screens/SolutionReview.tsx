@@ -1,0 +1,193 @@
+// The review of a scored attempt: the line coloured by quality, hints with peeks and better lines, the
+// score and accuracies, try again / next, and the spoilers.
+import { IonButton, IonCard, IonCardContent, IonCardHeader, useIonAlert } from '@ionic/react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { cachedResult, engineLineBeforeMove } from '../engine/analysisCache';
+import { figurineText } from '../engine/chessHelpers';
+import {
+  annotationLook,
+  evaluationAccuracy,
+  medal,
+  solutionScore,
+  type AnalysisReport,
+} from '../engine/scoring';
+import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
+import { logError } from '../frame/errorLogger';
+import { copyText } from '../platform/share';
+import type { Peek } from '../training/moveInput';
+import { pastEvaluationKey } from './trainingView';
+
+export interface SolutionReviewProps {
+  exercise: Exercise;
+  report: AnalysisReport;
+  validatedMoves: readonly MoveRecord[];
+  peek: Peek | undefined;
+  onPeek: (moveIndex: number, variationIndex?: number) => void;
+  onTryAgain: () => void;
+  onNext: () => void;
+}
+
+function shown(value: number): string {
+  return Number.isFinite(value) ? `${Math.round(value / 10)}%` : '–';
+}
+
+/** Mounted afresh for each review, so revealed lines and the evaluation start hidden. */
+export function SolutionReview({
+  exercise,
+  report,
+  validatedMoves,
+  peek,
+  onPeek,
+  onTryAgain,
+  onNext,
+}: SolutionReviewProps) {
+  const { t } = useTranslation();
+  const [presentAlert] = useIonAlert();
+  const [revealed, setRevealed] = useState<ReadonlySet<number>>(new Set());
+  const [evalShown, setEvalShown] = useState(false);
+  const score = solutionScore({ exercise, analysis: { report } });
+  const startScore = cachedResult(report.position)?.score;
+
+  const openMoveHints = (index: number) => {
+    const quality = report.moveReports[index]?.moveQuality;
+    const isRevealed = revealed.has(index);
+    if (quality === 'invalid' && isRevealed) return;
+    const buttons = [{ text: t('cancel'), role: 'cancel' }];
+    if (quality !== 'invalid')
+      buttons.push({ text: t('peek'), role: 'peek', handler: () => onPeek(index) } as never);
+    if (quality !== 'normal' && !isRevealed) {
+      buttons.push({
+        text: t('show_better_move'),
+        role: 'reveal',
+        handler: () => setRevealed((r) => new Set(r).add(index)),
+      } as never);
+    }
+    void presentAlert({
+      header: t('hint_other'),
+      subHeader: t('need_help'),
+      message: t('peek_or_show_line'),
+      buttons,
+    });
+  };
+
+  const openLineHints = (index: number, variationIndex: number) => {
+    void presentAlert({
+      header: t('hint_other'),
+      subHeader: t('need_help'),
+      message: t('peek_position'),
+      buttons: [
+        { text: t('cancel'), role: 'cancel' },
+        { text: t('peek'), handler: () => onPeek(index, variationIndex) },
+      ],
+    });
+  };
+
+  const askShowEval = () =>
+    void presentAlert({
+      header: t('show_eval?'),
+      message: t('show_eval_explain'),
+      buttons: [
+        { text: t('cancel'), role: 'cancel' },
+        { text: t('show_anyway'), handler: () => setEvalShown(true) },
+      ],
+    });
+
+  return (
+    <IonCard className="solution-review" data-testid="solution-review">
+      <IonCardHeader>
+        <div className="review-line" aria-live="polite">
+          {report.moveReports.map((m, index) => {
+            const look = annotationLook(m.moveQuality);
+            const isPeeked = peek?.moveIndex === index && peek.variationIndex === undefined;
+            const line = revealed.has(index)
+              ? engineLineBeforeMove(index, validatedMoves, report.position)
+              : [];
+            return (
+              <span key={index} className="review-move-group">
+                <button
+                  type="button"
+                  className={`review-move quality-${m.moveQuality}${m.moveQuality !== 'normal' && !revealed.has(index) ? ' underlined' : ''}`}
+                  style={{ color: `var(--ion-color-${look.color})` }}
+                  onClick={() => openMoveHints(index)}
+                  data-quality={m.moveQuality}
+                >
+                  {isPeeked ? '👁️' : ''}
+                  {figurineText(m.move)}
+                  {look.sign}
+                </button>
+                {line.length > 0 && (
+                  <span className="better-line">
+                    (
+                    {line.map((lineMove, v) => (
+                      <button
+                        type="button"
+                        key={v}
+                        className="review-line-move"
+                        onClick={() => openLineHints(index, v)}
+                      >
+                        {peek?.moveIndex === index && peek.variationIndex === v ? '👁️' : ''}
+                        {lineMove}
+                      </button>
+                    ))}
+                    )
+                  </span>
+                )}
+              </span>
+            );
+          })}
+        </div>
+      </IonCardHeader>
+      <IonCardContent>
+        <div className="review-score">
+          <h2>{t('score')}</h2>
+          <span data-testid="solution-score">
+            {score.toFixed(2)} {medal(score)}
+          </span>
+        </div>
+        <p>{t('accuracy_of_moves')}</p>
+        <div className="review-accuracies">
+          <div>
+            <strong data-testid="accuracy-self">{shown(report.accuracySelf)}</strong>
+            <span>{t('your')}</span>
+          </div>
+          <div>
+            <strong data-testid="accuracy-opponent">{shown(report.accuracyOpponent)}</strong>
+            <span>{t('opponent')}</span>
+          </div>
+          <div>
+            <strong data-testid="accuracy-eval">
+              {shown(evaluationAccuracy(report.inputEval, report.engineEval))}
+            </strong>
+            <span>{t('evaluation')}</span>
+          </div>
+        </div>
+        <div className="review-actions">
+          <IonButton fill="outline" onClick={onTryAgain}>
+            {t('try_again')}
+          </IonButton>
+          <IonButton shape="round" color="success" onClick={onNext}>
+            {t('next_training')}
+          </IonButton>
+        </div>
+        <h3>{t('spoilers')}</h3>
+        {evalShown ? (
+          <p data-testid="past-evaluation">
+            {startScore === undefined ? '–' : t(pastEvaluationKey(startScore))}
+          </p>
+        ) : (
+          <IonButton size="small" fill="outline" onClick={askShowEval}>
+            {t('reveal_evaluation')}
+          </IonButton>
+        )}
+        <IonButton
+          size="small"
+          fill="clear"
+          onClick={() => copyText(report.position).catch((e: unknown) => logError(e, 'clipboard'))}
+        >
+          {t('copy_position')}
+        </IonButton>
+      </IonCardContent>
+    </IonCard>
+  );
+}

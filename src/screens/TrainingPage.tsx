@@ -1,0 +1,237 @@
+// The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
+import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import type { Square } from 'chess.js';
+import { useTranslation } from 'react-i18next';
+import type { AnyActorRef } from 'xstate';
+import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
+import { currentAnalysisPosition } from '../engine/analysisCache';
+import { engineUnavailable } from '../engine/engineBridge';
+import { medal, solutionScore } from '../engine/scoring';
+import { useRegistry } from '../frame/registry';
+import { sendTo, useServiceSelector } from '../frame/useService';
+import { logEvent } from '../platform/analytics';
+import { selectSettings } from '../settings/settingsMachine';
+import type { InputMode } from '../settings/settingsModel';
+import type { TrainingContext, TrainingEvent } from '../training/trainingContext';
+import type { PromotionPiece } from '../training/moveInput';
+import { BoardSpacer, BoardView } from './BoardView';
+import { boardClassNames, boardCssColors } from './boardLook';
+import { HelpBlock } from './HelpBlock';
+import { MoveEntryPanel } from './MoveEntryPanel';
+import { NotationKeyboard } from './NotationKeyboard';
+import { SolutionReview } from './SolutionReview';
+import { StaticBoard } from './StaticBoard';
+import { analysisProgress, trainingBoard, trainingFlags } from './trainingView';
+import './training.css';
+
+interface TrainingSnapshot {
+  value: { training: string };
+  context: TrainingContext;
+}
+
+const noop = () => undefined;
+
+function useTraining() {
+  const { trainingService, settingsService } = useRegistry();
+  const snapshot = useServiceSelector(
+    trainingService,
+    (s: TrainingSnapshot) => s,
+    undefined as TrainingSnapshot | undefined,
+  );
+  const mode = useServiceSelector(
+    settingsService,
+    (s) => selectSettings(s).userInputMode,
+    'default' as InputMode,
+  );
+  const send = (event: TrainingEvent) => sendTo(trainingService as AnyActorRef, event);
+  return { snapshot, mode, send };
+}
+
+function LoadingPlaceholder() {
+  const { t } = useTranslation();
+  const { settingsService } = useRegistry();
+  const appearance = useServiceSelector(settingsService, (s) => selectSettings(s).appearance, undefined);
+  const theme = appearance?.boardTheme ?? 'maple';
+  const colors = boardCssColors(theme);
+  return (
+    <div data-testid="training-loading">
+      <StaticBoard
+        position={EMPTY_BOARD_FEN}
+        lightColor={colors.light}
+        darkColor={colors.dark}
+        className={['training-placeholder-board', ...boardClassNames(theme, appearance?.appTheme ?? 0)].join(
+          ' ',
+        )}
+      />
+      <p className="ion-padding-horizontal">{t('ask_move_sequence')}</p>
+      <NotationKeyboard moves={[]} previousMoveInputEnded isBoardClicked={false} onMovePart={noop} />
+      <HelpBlock mode="default" />
+    </div>
+  );
+}
+
+function AnalysisProgress({ context }: { context: TrainingContext }) {
+  const { t } = useTranslation();
+  const p = analysisProgress(
+    context.analysis.validatedMoves.length,
+    context.analysis.queue.length,
+    currentAnalysisPosition() !== '',
+  );
+  return (
+    <div className="analysis-progress ion-padding" role="status" data-testid="analysis-progress">
+      <p>{t('analyzing_moves', { countLeft: p.countLeft, countTotal: p.countTotal })} ...</p>
+      <IonProgressBar value={p.fraction} />
+      {engineUnavailable() && <p className="engine-unavailable">engine unavailable</p>}
+    </div>
+  );
+}
+
+function ChallengeReport({ context, onContinue }: { context: TrainingContext; onContinue: () => void }) {
+  const { t } = useTranslation();
+  const solutions = context.challenge?.solutions ?? [];
+  const total = solutions.reduce((sum, s) => sum + solutionScore(s), 0);
+  return (
+    <div className="challenge-report ion-padding" data-testid="challenge-report">
+      <h2>{t('daily_challenge')}</h2>
+      <ol>
+        {solutions.map((s, i) => {
+          const score = solutionScore(s);
+          return (
+            <li key={i}>
+              {score.toFixed(2)} {medal(score)}
+            </li>
+          );
+        })}
+      </ol>
+      <p>
+        <strong>
+          {t('score')}: {total.toFixed(2)}
+        </strong>
+      </p>
+      <IonButton shape="round" color="success" onClick={onContinue}>
+        {t('next_training')}
+      </IonButton>
+    </div>
+  );
+}
+
+/** Shown when loading or saving failed: the user can load another exercise. */
+function TrainingError({ onReload }: { onReload: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="ion-padding training-error" role="alert" data-testid="training-error">
+      <p>Something went wrong while loading or saving this exercise. Your saved progress is safe.</p>
+      <IonButton onClick={onReload}>{t('next')}</IonButton>
+    </div>
+  );
+}
+
+export function TrainingPage() {
+  const { snapshot, mode, send } = useTraining();
+  if (!snapshot?.context.exercise) {
+    return (
+      <>
+        <LoadingPlaceholder />
+        {snapshot?.value.training === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}
+      </>
+    );
+  }
+  const state = snapshot.value.training;
+  const c = snapshot.context;
+  const exercise = snapshot.context.exercise;
+  const flags = trainingFlags(state, c.moves.length);
+  const board = trainingBoard({
+    state,
+    exercise: c.exercise,
+    chess: c.chess,
+    selfPlay: c.selfPlay,
+    moves: c.moves,
+    isBoardClicked: c.isBoardClicked,
+    inputBegan: c.inputBegan,
+    peek: c.peek,
+    sessionMode: c.settings?.userInputMode ?? 'default',
+    mode,
+  });
+
+  // In default mode the promoting move may be the opponent's: the chooser shows the mover's pieces.
+  const userColor = exercise.boardOrientation === 'black' ? 'b' : 'w';
+  const moverIsUser = (c.moves.length - 1) % 2 === 0;
+  const promotionColor =
+    c.settings?.userInputMode === 'self_play'
+      ? undefined
+      : moverIsUser
+        ? userColor
+        : userColor === 'w'
+          ? 'b'
+          : 'w';
+
+  const panel = (showInput: boolean) => (
+    <MoveEntryPanel
+      moves={c.moves}
+      previousMoveInputEnded={c.previousMoveInputEnded}
+      isBoardClicked={c.isBoardClicked}
+      inputEval={c.inputEval}
+      userInputMode={mode}
+      showInput={showInput}
+      showMoves={c.moves.length > 0 && flags.evaluationAllowed}
+      addMovePart={(part) => send({ type: 'ADD_MOVE_PART', ...part })}
+      deleteLastMove={() => send({ type: 'DELETE_LAST_MOVE' })}
+      openPromotionMenu={() => send({ type: 'OPEN_PROMOTION_MENU' })}
+      onInputEvalChange={(pawns) => send({ type: 'INPUT_EVAL', data: pawns })}
+      submit={() => {
+        void logEvent('submit_puzzle');
+        send({ type: 'SUBMIT' });
+      }}
+      helpBlock={<HelpBlock mode={mode} />}
+    />
+  );
+
+  return (
+    <>
+      <BoardView
+        {...board}
+        isFixed
+        promotionColor={promotionColor}
+        onSquareClick={(square) => send({ type: 'SQUARE_CLICK', data: square as Square })}
+        onPromotionPieceSelect={(piece) => {
+          if (!piece) {
+            send({ type: 'IGNORE' });
+            return false;
+          }
+          send({ type: 'PROMOTE', data: piece[1] as PromotionPiece });
+          return true;
+        }}
+      />
+      <BoardSpacer />
+      <div className="training-body" data-exercise-ready={state === 'playingLastMove' ? 'false' : 'true'}>
+        {flags.section === 'input' && panel(true)}
+        {flags.section === 'movesOnly' && panel(false)}
+        {flags.section === 'analysis' && <AnalysisProgress context={c} />}
+        {flags.section === 'review' && c.analysis.report && (
+          <SolutionReview
+            exercise={exercise}
+            report={c.analysis.report}
+            validatedMoves={c.analysis.validatedMoves}
+            peek={c.peek}
+            onPeek={(moveIndex, variationIndex) =>
+              send(
+                variationIndex === undefined
+                  ? { type: 'PEEK', moveIndex }
+                  : { type: 'PEEK', moveIndex, variationIndex },
+              )
+            }
+            onTryAgain={() => send({ type: 'TRY_AGAIN' })}
+            onNext={() => send({ type: 'DONE' })}
+          />
+        )}
+        {flags.section === 'challengeReport' && (
+          <ChallengeReport context={c} onContinue={() => send({ type: 'DONE' })} />
+        )}
+        {state === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}
+        {(state === 'waiting' || state === 'loadingExercise' || state === 'loadingChallenge') && (
+          <IonSpinner name="dots" aria-label="loading" />
+        )}
+      </div>
+    </>
+  );
+}
