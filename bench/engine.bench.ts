@@ -105,8 +105,11 @@ const median = (xs: number[]) => {
 function summary(name: string, runs: SearchRun[]): string {
   const inSlot = runs.filter((r) => r.bestmove <= SLOT_MS).length;
   return [
-    name.padEnd(28),
+    name.padEnd(34),
     `depth ${median(runs.map((r) => r.depth))
+      .toFixed(0)
+      .padStart(3)}`,
+    `at slot end ${median(runs.map((r) => r.slotDepth))
       .toFixed(0)
       .padStart(3)}`,
     `nps ${(median(runs.map((r) => r.nps)) / 1000).toFixed(0).padStart(5)} k`,
