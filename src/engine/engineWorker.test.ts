@@ -39,9 +39,9 @@ afterEach(() => vi.useRealTimers());
 
 test.each([
   [
-    'isolated page: threaded build first',
+    'isolated page: portable build first, the threaded one as a fallback',
     true,
-    ['stockfish-19-lite.js', 'stockfish-19-lite-single.js', 'stockfish-19-asm.js'],
+    ['stockfish-19-lite-single.js', 'stockfish-19-lite.js', 'stockfish-19-asm.js'],
   ],
   ['plain page: portable build first', false, ['stockfish-19-lite-single.js', 'stockfish-19-asm.js']],
 ])('%s', (_name, isolated, order) => {
@@ -56,7 +56,7 @@ test('a working build is used and its lines are split and passed on', async () =
   );
   engine.postMessage('go movetime 2000');
   await vi.advanceTimersByTimeAsync(5000);
-  expect(workers.made.map((w) => w.url)).toEqual(['/engine/stockfish-19-lite.js']);
+  expect(workers.made.map((w) => w.url)).toEqual(['/engine/stockfish-19-lite-single.js']);
   expect(lines).toEqual(['Stockfish 19 Lite', 'info string ready']);
   expect(logError).not.toHaveBeenCalled();
 });
@@ -66,9 +66,9 @@ test.each([
   ['error event', 'error' as const, 10],
   ['constructor throws', 'throws' as const, 0],
 ])(
-  'a failing threaded build (%s) falls back to the portable one, replaying the lines sent',
+  'a failing portable build (%s) falls back to the threaded one, replaying the lines sent',
   async (_name, kind, ms) => {
-    const workers = fakeWorkers({ 'stockfish-19-lite.js': kind });
+    const workers = fakeWorkers({ 'stockfish-19-lite-single.js': kind });
     const lines: string[] = [];
     const launcher = createWorkerEngines({ createWorker: workers.createWorker, isolated: true });
     const engine = launcher.start((l) => lines.push(l));
@@ -76,14 +76,14 @@ test.each([
     engine.postMessage('go movetime 2000');
     await vi.advanceTimersByTimeAsync(ms + 20);
     const last = workers.made.at(-1);
-    expect(last?.url).toBe('/engine/stockfish-19-lite-single.js');
+    expect(last?.url).toBe('/engine/stockfish-19-lite.js');
     expect(last?.received).toEqual(['position fen 8/8/8/8/8/8/8/K6k w - - 0 1', 'go movetime 2000']);
     expect(lines[0]).toBe('Stockfish 19 Lite');
     expect(logError).toHaveBeenCalledTimes(1);
-    expect(String(vi.mocked(logError).mock.calls[0]?.[0])).toContain('stockfish-19-lite.js');
+    expect(String(vi.mocked(logError).mock.calls[0]?.[0])).toContain('stockfish-19-lite-single.js');
     // the failed build is not tried again in this run
     launcher.start(() => undefined);
-    expect(workers.made.at(-1)?.url).toBe('/engine/stockfish-19-lite-single.js');
+    expect(workers.made.at(-1)?.url).toBe('/engine/stockfish-19-lite.js');
   },
 );
 

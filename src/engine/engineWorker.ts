@@ -1,7 +1,9 @@
 // The engine as a Web Worker: picks the fastest build the page can run and falls back when one fails.
 //
-// Builds, fastest first: the threaded lite build (needs a cross-origin isolated page for
-// SharedArrayBuffer), the portable single-threaded lite build, the asm.js build. A build counts as
+// Builds in the order tried: the portable single-threaded lite build, then (on a cross-origin isolated page,
+// which SharedArrayBuffer needs) the threaded lite build, then the asm.js build. The threaded build runs one
+// search thread too, since the engine gets no options, and starts ~130 ms later, which pushes its bestmove
+// past the 2250 ms slot; so it is only a fallback. A build counts as
 // failed on an `error` event or when it sends nothing within FIRST_LINE_TIMEOUT_MS of starting (every
 // build prints its name at once); the failure goes to the error logger, the lines already sent are
 // replayed to the next build, and the failed build is not tried again in this run.
@@ -49,7 +51,8 @@ export interface WorkerEngineOptions {
 
 /** The builds to try in order on a page that is (or is not) cross-origin isolated. */
 export function engineBuildOrder(isolated: boolean): EngineBuild[] {
-  return isolated ? [...ENGINE_BUILDS] : ENGINE_BUILDS.slice(1);
+  const [threaded, single, asm] = ENGINE_BUILDS;
+  return isolated ? [single, threaded, asm] : [single, asm];
 }
 
 // A worker script that fails to load fires a bare Event, a failing one an ErrorEvent with a message.
