@@ -1,6 +1,7 @@
 import {
   IonBackButton,
   IonBadge,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -13,7 +14,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
-import { calendar, eye, school, settings as settingsIcon, time } from 'ionicons/icons';
+import { calendar, eye, pause, school, settings as settingsIcon, time } from 'ionicons/icons';
 import { useEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router-dom';
@@ -26,6 +27,10 @@ import { selectSettings } from '../settings/settingsMachine';
 import { APP_LOOKS, DRILL_PAGES, isKnownPage, PAGES, pagePath, trainTitle, type PageName } from './pages';
 
 type TitleChallenge = { puzzles: readonly unknown[]; solutions: readonly unknown[] };
+
+function challengeUnfinished(challenge: TitleChallenge | undefined): boolean {
+  return !!challenge && challenge.solutions.length < challenge.puzzles.length;
+}
 import { PlaceholderPage, UnknownPage } from './PlaceholderPage';
 import { setScrollContent } from './scroll';
 import { TrainingPage } from './TrainingPage';
@@ -161,6 +166,17 @@ export function PageFrame() {
             {isDrill ? <IonBackButton defaultHref="/page/BoardVision" /> : <IonMenuButton />}
           </IonButtons>
           <IonTitle>{title}</IonTitle>
+          {name === 'Train' && challengeUnfinished(trainState.challenge) && (
+            <IonButtons slot="end">
+              <IonButton
+                color="medium"
+                aria-label="pause"
+                onClick={() => sendTo(registry.trainingService, { type: 'PAUSE_CHALLENGE' })}
+              >
+                <IonIcon slot="icon-only" icon={pause} />
+              </IonButton>
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent ref={content}>
