@@ -102,6 +102,25 @@ describe('training on the notation keyboard', () => {
   });
 });
 
+describe('an invalid move in the line', () => {
+  test('is marked invalid and its hints offer no peek', async () => {
+    const { page, errors } = await phonePage(browser);
+    await openWithExercise(page, base, exerciseOf(START, 'e4'));
+    await pressKeys(page, ['e', '5', '', 'N', 'f', '3', '', 'N', 'd', '5', '']);
+    await submitAndWaitForReview(page);
+    const invalid = page.locator('.review-move[data-quality="invalid"]');
+    await expect.poll(() => invalid.count()).toBe(1);
+    await invalid.click();
+    await page.locator('ion-alert').waitFor();
+    const buttons = await page.locator('ion-alert button').allTextContents();
+    expect(buttons).toContain('Cancel');
+    expect(buttons).not.toContain('Peek');
+    await page.waitForTimeout(600); // let the alert finish fading in
+    await screenshot(page, 'train-invalid-move');
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('other ways to enter a line', () => {
   test('board clicks with a promotion', async () => {
     const { page, errors } = await phonePage(browser);
