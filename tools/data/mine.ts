@@ -55,7 +55,12 @@ export interface MineSettings {
   lineNodes: number;
   verifyNodes: number;
   maxUserMoves: number;
+  /** One-move puzzles kept per phase; beyond it only longer lines are taken. */
+  oneMoveQuota: number;
 }
+
+/** One-move puzzles found so far, by phase (shared by all workers of a run). */
+const oneMoveCount = new Map<string, number>();
 
 const pieceCount = (c: Chess): number =>
   c
@@ -198,9 +203,12 @@ export async function mineGame(
           seen.add(key);
           const found = await findLine(engine, after.fen(), settings.lineNodes, settings.maxUserMoves);
           if (!found) continue;
+          const phase = phaseOf(after.fen());
+          // one-move lines are plentiful: past the quota of their phase they are not worth verifying
+          if (found.line.length === 1 && (oneMoveCount.get(phase) ?? 0) >= settings.oneMoveQuota) continue;
           if (!(await verifyLine(engine, after.fen(), found.line, settings.verifyNodes))) continue;
           const moves = [cand.blunder, ...found.line];
-          const phase = phaseOf(after.fen());
+          if (found.line.length === 1) oneMoveCount.set(phase, (oneMoveCount.get(phase) ?? 0) + 1);
           const features = await puzzleFeatures(engine, fen, moves);
           out.push({
             key,
@@ -229,11 +237,15 @@ export async function mineCommand(args: Args): Promise<void> {
     lineNodes: num(args, 'line-nodes', 250000),
     verifyNodes: num(args, 'verify-nodes', 700000),
     maxUserMoves: num(args, 'max-user-moves', 6),
+    oneMoveQuota: num(args, 'one-move-quota', 400),
   };
   const cap = num(args, 'cap', 6);
   const limit = num(args, 'games', 1e9);
   const done = new Set(readJsonl<{ ref: string }>(MINED_GAMES).map((g) => g.ref));
-  const seen = new Set(readJsonl<MinedPuzzle>(PUZZLE_LOG).map((p) => p.key));
+  const logged = readJsonl<MinedPuzzle>(PUZZLE_LOG);
+  const seen = new Set(logged.map((p) => p.key));
+  for (const p of logged)
+    if (p.moves.length === 2) oneMoveCount.set(p.phase, (oneMoveCount.get(p.phase) ?? 0) + 1);
   const games: { uci: string[]; ref: string; opening: string }[] = [];
   const sources = (args.flags.get('sources') ?? SOURCES.join(',')).split(',');
   const lists = sources.map((s) =>
@@ -257,35 +269,31 @@ export async function mineCommand(args: Args): Promise<void> {
   let found = 0;
   const t0 = performance.now();
   try {
-    await Promise.all([
-      ...games.map((g) =>
-        pool.run(async (engine) => {
-          const ps = await mineGame(engine, g, settings, seen, cap);
-          for (const p of ps) appendJsonl(PUZZLE_LOG, p);
-          appendJsonl(MINED_GAMES, { ref: g.ref, puzzles: ps.length });
-          found += ps.length;
-          bar.tick(1, `${found} puzzles`);
-        }),
-      ),
-      ...seedJobs.map((ref) =>
-        pool.run(async (engine) => {
-          const rnd = makeRng(hashSeed(ref));
-          const opening = OPENINGS[Math.floor(rnd() * OPENINGS.length)] ?? OPENINGS[0];
-          if (!opening) throw new Error('empty opening list');
-          const g = await playGame(
-            engine,
-            { ...SEED_STYLE, bookPlies: 2 + Math.floor(rnd() * 9) },
-            opening,
-            rnd,
-          );
-          const ps = await mineGame(engine, { uci: g.uci, ref, opening: '' }, settings, seen, 3, 30);
-          for (const p of ps) appendJsonl(PUZZLE_LOG, p);
-          appendJsonl(MINED_GAMES, { ref, puzzles: ps.length });
-          found += ps.length;
-          bar.tick(1, `${found} puzzles`);
-        }),
-      ),
-    ]);
+    const record = (ref: string, ps: MinedPuzzle[]) => {
+      for (const p of ps) appendJsonl(PUZZLE_LOG, p);
+      appendJsonl(MINED_GAMES, { ref, puzzles: ps.length });
+      found += ps.length;
+      bar.tick(1, `${found} puzzles`);
+    };
+    const gameJobs = games.map((g) => async (engine: Engine) => {
+      record(g.ref, await mineGame(engine, g, settings, seen, cap));
+    });
+    const seedRuns = seedJobs.map((ref) => async (engine: Engine) => {
+      const rnd = makeRng(hashSeed(ref));
+      const opening = OPENINGS[Math.floor(rnd() * OPENINGS.length)] ?? OPENINGS[0];
+      if (!opening) throw new Error('empty opening list');
+      const g = await playGame(engine, { ...SEED_STYLE, bookPlies: 2 + Math.floor(rnd() * 9) }, opening, rnd);
+      record(ref, await mineGame(engine, { uci: g.uci, ref, opening: '' }, settings, seen, 3, 30));
+    });
+    // seed games are short: spread them among the full games so every phase grows from the start
+    const jobs: ((e: Engine) => Promise<void>)[] = [];
+    const ratio = Math.max(1, Math.ceil(gameJobs.length / Math.max(1, seedRuns.length)));
+    for (let i = 0, k = 0; i < gameJobs.length || k < seedRuns.length;) {
+      for (let r = 0; r < ratio && i < gameJobs.length; r++)
+        jobs.push(gameJobs[i++] as (e: Engine) => Promise<void>);
+      if (k < seedRuns.length) jobs.push(seedRuns[k++] as (e: Engine) => Promise<void>);
+    }
+    await Promise.all(jobs.map((job) => pool.run(job)));
   } finally {
     pool.close();
   }

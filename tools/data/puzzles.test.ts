@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { assignPhases } from './games';
-import { fillThinBands, puzzleId } from './puzzles';
+import { allocateBands, puzzleId } from './puzzles';
 
 const p = (estimate: number, userMoves = 2) => ({
   estimate,
@@ -9,33 +9,53 @@ const p = (estimate: number, userMoves = 2) => ({
   moves: Array.from({ length: userMoves * 2 }, () => 'e2e4'),
 });
 
-describe('thin bands', () => {
-  test('a short band takes the best longer lines of the band below, rated at its floor', () => {
-    const bands = [
-      [p(1100), p(1300)],
-      [p(1500), p(1700, 1), p(1650), p(1600), p(1550), p(1520)],
-      [p(2000)],
-      [],
-      [],
-    ];
-    fillThinBands(bands, 3);
-    expect(bands.map((b) => b.length)).toEqual([2, 3, 2, 1, 1]);
-    const top = bands[4]?.[0];
-    expect(top).toMatchObject({ borrowed: true, rating: 2650 });
-    // the one-move line is the last choice even though its estimate is highest
-    expect(bands[1]?.some((x) => x.estimate === 1700)).toBe(true);
+describe('bands of one phase', () => {
+  const estimates = (bands: { estimate: number }[][]) =>
+    bands.map((b) => b.map((x) => x.estimate).sort((x, y) => x - y));
+
+  test('native bands stand when each holds enough', () => {
+    const list = [1100, 1200, 1500, 1600, 1900, 2000, 2300, 2400, 2700, 2800].map((e) => p(e));
+    expect(estimates(allocateBands(list, 2, 0))).toEqual([
+      [1100, 1200],
+      [1500, 1600],
+      [1900, 2000],
+      [2300, 2400],
+      [2700, 2800],
+    ]);
   });
 
-  test('no file is left empty while the band below has two or more', () => {
-    const bands = [[p(1100), p(1300)], [p(1500)], [], [], []];
-    fillThinBands(bands, 5);
-    expect(bands.every((b) => b.length > 0) || bands.flat().length < 5).toBe(true);
+  test('a short band borrows the best of the surplus of the band below, rated at its floor', () => {
+    const list = [1000, 1100, 1900, 2000, 2100, 2200, 2300, 2400, 2500].map((e) => p(e));
+    const bands = allocateBands(list, 2, 0);
+    expect(estimates(bands)).toEqual([[1000, 1100], [], [1900, 2000, 2100, 2200], [2300, 2400], [2500]]);
+    const b4 = allocateBands([...list, p(2800)], 2, 0)[4];
+    expect(b4?.map((x) => [x.estimate, x.rating, x.borrowed])).toEqual([
+      [2800, 2800, false],
+      [2500, 2650, true],
+    ]);
   });
 
-  test('a band already full lends nothing', () => {
-    const bands = [[p(1100), p(1200)], [p(1500), p(1600)], [], [], []];
-    fillThinBands(bands, 1);
-    expect(bands[0]).toHaveLength(2);
+  test('a band under the floor takes the best of the rest, leaving something for each band below', () => {
+    const list = [1000, 1100, 1200, 1300, 1400, 1500, 1600].map((e) => p(e));
+    const bands = allocateBands(list, 100, 1);
+    expect(bands.every((b) => b.length >= 1)).toBe(true);
+    for (let b = 1; b < 5; b++)
+      expect(Math.min(...(bands[b] ?? []).map((x) => x.estimate))).toBeGreaterThan(
+        Math.max(...(bands[b - 1] ?? []).map((x) => x.estimate)),
+      );
+  });
+
+  test('a band of one-move puzzles only is still served up to the floor', () => {
+    const list = [1000, 1100, 1200, 1300, 1400, 1500, 1600, 1700, 1800, 1900].map((e) => p(e, 1));
+    expect(allocateBands(list, 5, 2).map((b) => b.length)).toEqual([2, 2, 2, 2, 2]);
+  });
+
+  test('one-move puzzles beyond a third of a band fall to the band below', () => {
+    const list = [p(1700, 1), p(1690, 1), p(1680, 1), p(1600), p(1550), p(1500), p(1000), p(1010)];
+    const bands = allocateBands(list, 1, 0);
+    expect(bands[1]?.filter((x) => x.moves.length === 2).length).toBe(1);
+    expect(bands[0]?.filter((x) => x.moves.length === 2).length).toBe(2);
+    expect(bands.flat()).toHaveLength(list.length);
   });
 });
 

@@ -35,50 +35,73 @@ export function puzzleId(key: string, moves: string[], taken: Set<string>): stri
 }
 
 /**
- * Moves puzzles up from the band below while a band is short of `min` and the donor stays at least as full;
- * an empty band takes one from any donor of two or more, so no file is left empty.
+ * Splits one phase's puzzles into the bands, hardest band first. A band takes the puzzles its estimate puts
+ * there; when that gives fewer than `min` it takes the best of the band below, as far as that band holds more
+ * than `min` itself; a band still under `floor` takes the best of the rest (leaving some for every band
+ * below), so no file is empty. Borrowed puzzles are rated at the band's floor, and the order by estimate holds
+ * across bands. Outside the lowest band one-move puzzles may make up at most `oneMoveShare` of a band (except
+ * when filling up to `floor`): those beyond it fall to the bands below, in the end to the lowest one.
  */
-export function fillThinBands<
+export function allocateBands<
   T extends { estimate: number; rating: number; borrowed: boolean; moves: string[] },
->(bands: T[][], min: number): void {
-  // longer lines first: a one-move puzzle is a poor stand-in for a hard one
-  const order = (x: T, y: T) =>
-    Number(y.moves.length > 2) - Number(x.moves.length > 2) || y.estimate - x.estimate;
-  for (let changed = true; changed;) {
-    changed = false;
-    for (let b = bands.length - 1; b >= 1; b--) {
-      const recipient = bands[b] as T[];
-      const donor = bands[b - 1] as T[];
-      donor.sort(order);
-      while (
-        recipient.length < min &&
-        (donor.length > recipient.length + 1 || (recipient.length === 0 && donor.length >= 2))
-      ) {
-        const p = donor.shift() as T;
-        p.borrowed = true;
-        p.rating = clampToBand(p.estimate, b);
-        recipient.push(p);
-        changed = true;
+>(puzzles: T[], min: number, floor = 10, oneMoveShare = 1 / 3): T[][] {
+  let rest = [...puzzles].sort((a, b) => b.estimate - a.estimate);
+  const out: T[][] = BANDS.map(() => []);
+  for (let b = BANDS.length - 1; b >= 1; b--) {
+    const band = out[b] as T[];
+    let one = 0;
+    const take = (p: T) => {
+      if (p.moves.length <= 2) one++;
+      p.borrowed = bandOf(p.estimate) < b;
+      p.rating = clampToBand(p.estimate, b);
+      band.push(p);
+    };
+    const shareOk = (p: T) => p.moves.length > 2 || (one + 1) / (band.length + 1) <= oneMoveShare;
+    const taken = new Set<T>();
+    // longer lines first, so the one-move share is measured against them
+    const byKind = [...rest.filter((p) => p.moves.length > 2), ...rest.filter((p) => p.moves.length <= 2)];
+    for (const p of byKind)
+      if (bandOf(p.estimate) >= b && shareOk(p)) {
+        take(p);
+        taken.add(p);
       }
+    let surplus = rest.filter((p) => !taken.has(p) && bandOf(p.estimate) === b - 1).length - min;
+    for (const p of byKind) {
+      if (band.length >= min || surplus <= 0) break;
+      if (taken.has(p) || bandOf(p.estimate) !== b - 1 || !shareOk(p)) continue;
+      take(p);
+      taken.add(p);
+      surplus--;
     }
+    for (const p of rest) {
+      if (band.length >= floor || rest.length - taken.size <= b) break;
+      if (taken.has(p)) continue;
+      take(p);
+      taken.add(p);
+    }
+    rest = rest.filter((p) => !taken.has(p));
   }
+  for (const p of rest) {
+    p.borrowed = false;
+    p.rating = clampToBand(p.estimate, 0);
+    out[0]?.push(p);
+  }
+  return out;
 }
 
 /** Rates every mined puzzle and splits them into the fifteen phase × band lists. */
 export function ratePuzzles(mined: MinedPuzzle[], model: RatingModel, minPerFile: number): RatedPuzzle[][][] {
-  const out = PHASES.map(() => BANDS.map((): RatedPuzzle[] => []));
-  for (const p of mined) {
-    const estimate = predictRating(model, p.features);
-    const band = bandOf(estimate);
-    out[PHASES.indexOf(p.phase)]?.[band]?.push({
-      ...p,
-      estimate,
-      rating: clampToBand(estimate, band),
-      borrowed: false,
-    });
-  }
-  for (const bands of out) fillThinBands(bands, minPerFile);
-  return out;
+  return PHASES.map((phase) =>
+    allocateBands(
+      mined
+        .filter((p) => p.phase === phase)
+        .map((p) => {
+          const estimate = predictRating(model, p.features);
+          return { ...p, estimate, rating: estimate, borrowed: false };
+        }),
+      minPerFile,
+    ),
+  );
 }
 
 /** Writes the fifteen files; each file's lines are in a fixed pseudo-random order. */
