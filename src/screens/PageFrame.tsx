@@ -59,7 +59,7 @@ function applyAppLook(index: number): void {
   root.classList.toggle('ion-palette-dark', dark);
 }
 
-function TabBar() {
+function TabBar({ current }: { current: string }) {
   const registry = useRegistry();
   const challengeOpen = useServiceSelector(
     registry.challengesService,
@@ -81,7 +81,12 @@ function TabBar() {
   return (
     <IonTabBar slot="bottom">
       {tabs.map((tab) => (
-        <IonTabButton key={tab.name} tab={tab.name} onClick={() => navigate(pagePath(tab.name))}>
+        <IonTabButton
+          key={tab.name}
+          tab={tab.name}
+          selected={tab.name === current}
+          onClick={() => navigate(pagePath(tab.name))}
+        >
           <IonIcon icon={tab.icon} aria-label={t(tab.label)} />
           {tab.name === 'Challenges' && challengeOpen && <IonBadge color="warning">1</IonBadge>}
         </IonTabButton>
@@ -187,7 +192,7 @@ export function PageFrame() {
         </IonHeader>
         {Body ? <Body /> : known ? <PlaceholderPage name={name} /> : <UnknownPage name={name} />}
       </IonContent>
-      <TabBar />
+      <TabBar current={name} />
     </IonPage>
   );
 }
