@@ -102,6 +102,20 @@ describe('training on the notation keyboard', () => {
   });
 });
 
+describe('when the data files cannot be read', () => {
+  test('the page says so and loads an exercise once they can', async () => {
+    const { page } = await phonePage(browser);
+    await page.route('**/assets/data/**', (route) => route.abort());
+    await page.goto(`${base}/page/Train`);
+    await page.locator('[data-testid="training-error"]').waitFor();
+    await screenshot(page, 'train-error');
+    await page.unroute('**/assets/data/**');
+    await page.locator('[data-testid="training-error"] ion-button').click();
+    await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+    expect(await page.locator('[data-testid="training-error"]').count()).toBe(0);
+  });
+});
+
 describe('an invalid move in the line', () => {
   test('is marked invalid and its hints offer no peek', async () => {
     const { page, errors } = await phonePage(browser);

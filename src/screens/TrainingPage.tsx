@@ -1,6 +1,7 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
 import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import type { Square } from 'chess.js';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
@@ -47,7 +48,7 @@ function useTraining() {
   return { snapshot, mode, send };
 }
 
-function LoadingPlaceholder() {
+function LoadingPlaceholder({ error }: { error?: ReactNode }) {
   const { t } = useTranslation();
   const { settingsService } = useRegistry();
   const appearance = useServiceSelector(settingsService, (s) => selectSettings(s).appearance, undefined);
@@ -63,9 +64,12 @@ function LoadingPlaceholder() {
           ' ',
         )}
       />
-      <p className="ion-padding-horizontal">{t('ask_move_sequence')}</p>
-      <NotationKeyboard moves={[]} previousMoveInputEnded isBoardClicked={false} onMovePart={noop} />
-      <HelpBlock mode="default" />
+      {error}
+      <div className="move-entry-panel">
+        <p className="move-entry-prompt">{t('ask_move_sequence')}</p>
+        <NotationKeyboard moves={[]} previousMoveInputEnded isBoardClicked={false} onMovePart={noop} />
+        <HelpBlock mode="default" />
+      </div>
     </div>
   );
 }
@@ -130,10 +134,13 @@ export function TrainingPage() {
   const { snapshot, mode, send } = useTraining();
   if (!snapshot?.context.exercise) {
     return (
-      <>
-        <LoadingPlaceholder />
-        {snapshot?.value.training === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}
-      </>
+      <LoadingPlaceholder
+        error={
+          snapshot?.value.training === 'error' ? (
+            <TrainingError onReload={() => send({ type: 'RELOAD' })} />
+          ) : undefined
+        }
+      />
     );
   }
   const state = snapshot.value.training;
