@@ -131,6 +131,15 @@ describe('an invalid move in the line', () => {
     expect(buttons).not.toContain('Peek');
     await page.waitForTimeout(600); // let the alert finish fading in
     await screenshot(page, 'train-invalid-move');
+    // the better line: the engine's line from the position before the move, muted, in parentheses
+    await page.locator('ion-alert button', { hasText: 'Show better line' }).click();
+    await expect.poll(() => page.locator('.better-line .review-line-move').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+    // once revealed, the invalid move opens nothing
+    await invalid.click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await screenshot(page, 'train-better-line');
     expect(errors).toEqual([]);
   });
 });
