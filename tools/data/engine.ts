@@ -9,6 +9,8 @@ export interface SearchLimit {
   nodes?: number;
   depth?: number;
   movetime?: number;
+  /** Restricts the search to these moves. */
+  searchmoves?: string[];
 }
 
 export interface SearchResult {
@@ -114,6 +116,7 @@ export class Engine {
     if (limit.depth) parts.push(`depth ${limit.depth}`);
     if (limit.nodes) parts.push(`nodes ${limit.nodes}`);
     if (limit.movetime) parts.push(`movetime ${limit.movetime}`);
+    if (limit.searchmoves?.length) parts.push(`searchmoves ${limit.searchmoves.join(' ')}`);
     this.send(`go ${parts.join(' ') || 'depth 10'}`);
     await done;
     return { bestmove, lines: lines.filter((l) => l !== undefined), byDepth: byDepth.filter((l) => l) };

@@ -51,7 +51,10 @@ export interface MinedPuzzle {
 }
 
 export interface MineSettings {
+  shallowNodes: number;
   scanNodes: number;
+  /** Blunders tried per position. */
+  candidates: number;
   lineNodes: number;
   verifyNodes: number;
   maxUserMoves: number;
@@ -184,16 +187,28 @@ export async function mineGame(
   for (let ply = 0; ply < Math.min(game.uci.length, maxPly); ply++) {
     if (ply >= 6 && ply - lastPly >= 3 && out.length < cap) {
       const fen = chess.fen();
-      const scan = await engine.search(fen, [], { nodes: settings.scanNodes }, 8);
+      // plausible moves are those a shallow search likes; a deeper look at just those finds the ones that
+      // lose, and the moves that look best while losing (traps) come first
+      const shallow = await engine.search(fen, [], { nodes: settings.shallowNodes }, 8);
+      const plausible = shallow.lines.map((l) => l.pv[0] ?? '').filter(Boolean);
+      const scan = plausible.length
+        ? await engine.search(
+            fen,
+            [],
+            { nodes: settings.scanNodes, searchmoves: plausible },
+            plausible.length,
+          )
+        : shallow;
       const top = scan.lines[0];
       // skip positions already decided: the would-be solver must not be far ahead before the blunder
       const topCp = top ? scoreToCp(top.score) : 0;
       if (top && topCp > -400 && topCp < 1500) {
+        const deep = new Map(scan.lines.map((l) => [l.pv[0] ?? '', scoreToCp(l.score)]));
         const cands: Candidate[] = [];
-        for (const l of scan.lines.slice(1)) {
-          const cp = scoreToCp(l.score);
-          if (cp <= topCp - 300 && cp <= -200) cands.push({ fen, blunder: l.pv[0] ?? '', ply });
-          if (cands.length >= 2) break;
+        for (const m of plausible) {
+          const cp = deep.get(m);
+          if (cp !== undefined && cp <= topCp - 300 && cp <= -200) cands.push({ fen, blunder: m, ply });
+          if (cands.length >= settings.candidates) break;
         }
         for (const cand of cands) {
           const after = new Chess(fen);
@@ -233,7 +248,9 @@ export async function mineGame(
 /** Mines the self-play games not mined yet (resumable: finished games are logged). */
 export async function mineCommand(args: Args): Promise<void> {
   const settings: MineSettings = {
+    shallowNodes: num(args, 'shallow-nodes', 3000),
     scanNodes: num(args, 'scan-nodes', 30000),
+    candidates: num(args, 'candidates', 3),
     lineNodes: num(args, 'line-nodes', 250000),
     verifyNodes: num(args, 'verify-nodes', 700000),
     maxUserMoves: num(args, 'max-user-moves', 6),

@@ -90,7 +90,12 @@ export function allocateBands<
 }
 
 /** Rates every mined puzzle and splits them into the fifteen phase × band lists. */
-export function ratePuzzles(mined: MinedPuzzle[], model: RatingModel, minPerFile: number): RatedPuzzle[][][] {
+export function ratePuzzles(
+  mined: MinedPuzzle[],
+  model: RatingModel,
+  minPerFile: number,
+  floor = 10,
+): RatedPuzzle[][][] {
   return PHASES.map((phase) =>
     allocateBands(
       mined
@@ -100,6 +105,7 @@ export function ratePuzzles(mined: MinedPuzzle[], model: RatingModel, minPerFile
           return { ...p, estimate, rating: estimate, borrowed: false };
         }),
       minPerFile,
+      floor,
     ),
   );
 }
@@ -148,7 +154,8 @@ export function writePuzzlesCommand(args: Args): void {
   const model = loadModel();
   if (!model) throw new Error('no rating model: run `rate --fit` first');
   const mined = readJsonl<MinedPuzzle>(PUZZLE_LOG);
-  const rated = ratePuzzles(mined, model, num(args, 'min-per-file', 100));
+  const min = num(args, 'min-per-file', 100);
+  const rated = ratePuzzles(mined, model, min, num(args, 'floor', min));
   for (const line of writePuzzleFiles(rated, model)) console.log(line);
   const all = rated.flat(2);
   const upper = all.filter((p) => bandOf(p.rating) > 0);
