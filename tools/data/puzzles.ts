@@ -140,9 +140,11 @@ export function writePuzzleFiles(
       });
       if (rows.length > 0) writeAtomic(join(dir, `${phase}_${band.name}.csv`), rows.join('\n') + '\n');
       const one = list.filter((p) => p.moves.length === 2).length;
-      const borrowed = list.filter((p) => p.borrowed).length;
+      const borrowed = list.filter((p) => p.borrowed).map((p) => p.estimate);
+      const median = [...list.map((p) => p.estimate)].sort((a, b) => a - b)[list.length >> 1] ?? 0;
       report.push(
-        `${phase}_${band.name}: ${rows.length} (one-move ${one}, borrowed from the band below ${borrowed})`,
+        `${phase}_${band.name}: ${rows.length} (one-move ${one}, median estimate ${median}, rated above their ` +
+          `estimate ${borrowed.length}${borrowed.length ? `, lowest estimate ${Math.min(...borrowed)}` : ''})`,
       );
     });
   });
