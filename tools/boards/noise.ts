@@ -1,17 +1,10 @@
 // Seeded, tileable value noise for the board textures: every field repeats with the image size,
 // so a texture can be laid edge to edge without seams.
 
+import { makeRng } from '../data/rng';
+
 /** A small deterministic generator (mulberry32), so every run writes the same files. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const seeded = makeRng;
 
 /** Lattice noise in [0, 1] over a grid of `across` x `down` cells that wraps around. */
 export function lattice(
