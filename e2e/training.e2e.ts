@@ -72,6 +72,11 @@ describe('training on the notation keyboard', () => {
     }
     await screenshot(page, 'train-review');
 
+    const boardOf = () =>
+      page
+        .locator('.board-view-fixed [data-square-look]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    const exerciseBoard = await boardOf();
     // a peek changes the board
     const before = await page.locator('.board-view-fixed img.board-piece').count();
     expect(before).toBe(32);
@@ -97,7 +102,8 @@ describe('training on the notation keyboard', () => {
     await page.locator('ion-button', { hasText: 'Next' }).click();
     await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
     await expect.poll(() => pageTitle(page)).toMatch(/^You \(⭐ \d+\)$/);
-    expect(await page.locator('[data-square-look="e4"] img').count()).toBe(0);
+    // another position than the one trained (its squares and pieces differ)
+    expect(await boardOf()).not.toEqual(exerciseBoard);
     expect(errors).toEqual([]);
   });
 });
