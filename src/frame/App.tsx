@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { PageFrame } from '../screens/PageFrame';
 import { SideMenu } from '../screens/SideMenu';
+import { OverlayHost } from '../prompts/OverlayHost';
 import { ErrorBoundary } from './ErrorScreen';
 import { RegistryProvider } from './registry';
 
@@ -23,6 +24,7 @@ export function App() {
                 <Route path="/page/:name" element={<PageFrame />} />
               </IonRouterOutlet>
             </IonSplitPane>
+            <OverlayHost />
           </IonReactRouter>
         </IonApp>
       </RegistryProvider>

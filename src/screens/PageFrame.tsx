@@ -15,7 +15,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { calendar, eye, pause, school, settings as settingsIcon, time } from 'ionicons/icons';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router-dom';
 import { addBackButtonHandler, exitApp } from '../platform/app';
@@ -24,19 +24,16 @@ import { setCurrentPageName } from '../frame/sounds';
 import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { selectSettings } from '../settings/settingsMachine';
-import { APP_LOOKS, DRILL_PAGES, isKnownPage, PAGES, pagePath, trainTitle, type PageName } from './pages';
+import { APP_LOOKS, DRILL_PAGES, isKnownPage, PAGES, pagePath, trainTitle } from './pages';
 
 type TitleChallenge = { puzzles: readonly unknown[]; solutions: readonly unknown[] };
 
 function challengeUnfinished(challenge: TitleChallenge | undefined): boolean {
   return !!challenge && challenge.solutions.length < challenge.puzzles.length;
 }
-import { PlaceholderPage, UnknownPage } from './PlaceholderPage';
+import { PageLoading, UnknownPage } from './PlaceholderPage';
+import { PAGE_BODIES } from './pageBodies';
 import { setScrollContent } from './scroll';
-import { TrainingPage } from './TrainingPage';
-
-/** Page bodies by name; pages not built yet show a short placeholder. */
-export const PAGE_BODIES: Partial<Record<PageName, ComponentType>> = { Train: TrainingPage };
 
 let backHandlerRegistered = false;
 
@@ -190,7 +187,13 @@ export function PageFrame() {
             <IonTitle size="large">{name}</IonTitle>
           </IonToolbar>
         </IonHeader>
-        {Body ? <Body /> : known ? <PlaceholderPage name={name} /> : <UnknownPage name={name} />}
+        {Body ? (
+          <Suspense fallback={<PageLoading />}>
+            <Body />
+          </Suspense>
+        ) : (
+          <UnknownPage name={name} />
+        )}
       </IonContent>
       <TabBar current={name} />
     </IonPage>

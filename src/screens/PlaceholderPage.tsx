@@ -1,3 +1,5 @@
+import { IonSpinner } from '@ionic/react';
+
 /** Body of a page name the app does not know. */
 export function UnknownPage({ name }: { name: string }) {
   return (
@@ -18,6 +20,15 @@ export function PlaceholderPage({ name }: { name: string }) {
   return (
     <div className="ion-padding" data-page-placeholder={name}>
       <p>{name}</p>
+    </div>
+  );
+}
+
+/** Shown while a page's code is being fetched. */
+export function PageLoading() {
+  return (
+    <div className="ion-padding ion-text-center" aria-busy="true">
+      <IonSpinner name="crescent" />
     </div>
   );
 }

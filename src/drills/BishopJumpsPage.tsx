@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../screens/PlaceholderPage';
+
+/** The BishopJumps page (placeholder until its view is built). */
+export function BishopJumpsPage() {
+  return <PlaceholderPage name="BishopJumps" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../screens/PlaceholderPage';
+
+/** The SquareColor page (placeholder until its view is built). */
+export function SquareColorPage() {
+  return <PlaceholderPage name="SquareColor" />;
+}

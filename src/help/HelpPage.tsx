@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../screens/PlaceholderPage';
+
+/** The Help page (placeholder until its view is built). */
+export function HelpPage() {
+  return <PlaceholderPage name="Help" />;
+}
