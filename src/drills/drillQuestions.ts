@@ -1,7 +1,9 @@
-// Question generation by drill type. Each generator is fetched on first use, so none of their code is in the
-// first download, and none runs before the question gate opens.
+// Question generation by drill type. None runs before the question gate opens.
 import { DrillType, type DrillQuestion } from './drillTypes';
+import { pieceTourQuestion } from './pieceTour';
 import { questionGateOpen } from './questionGate';
+import { easyRouteQuestion } from './routes';
+import { squareColorQuestion } from './squareColor';
 
 type Generator = () => Promise<DrillQuestion>;
 
@@ -11,10 +13,10 @@ const notBuilt =
     Promise.reject(new Error(`${name} questions are not available`));
 
 const GENERATORS: Record<DrillType, Generator> = {
-  [DrillType.SQUARE_COLOR]: async () => (await import('./squareColor')).squareColorQuestion(),
-  [DrillType.BISHOP_JUMPS]: async () => (await import('./routes')).easyRouteQuestion('b'),
-  [DrillType.KNIGHT_JUMPS]: async () => (await import('./routes')).easyRouteQuestion('n'),
-  [DrillType.PIECE_TOUR]: async () => (await import('./pieceTour')).pieceTourQuestion(),
+  [DrillType.SQUARE_COLOR]: async () => squareColorQuestion(),
+  [DrillType.BISHOP_JUMPS]: async () => easyRouteQuestion('b'),
+  [DrillType.KNIGHT_JUMPS]: async () => easyRouteQuestion('n'),
+  [DrillType.PIECE_TOUR]: async () => pieceTourQuestion(),
   [DrillType.FUTURE_POSITION]: notBuilt('future-position'),
   [DrillType.BLINDFOLD_BLUNDERS]: notBuilt('blindfold'),
 };
