@@ -119,6 +119,8 @@ export function createWorkerEngines(options: WorkerEngineOptions = {}): EngineLa
         for (const line of event.data.split('\n')) if (line !== '') onLine(line);
       };
       current.onerror = (event) => {
+        // Handled here: a build that fails (a missing .wasm) must not surface as uncaught page errors.
+        event.preventDefault?.();
         if (worker === current) fail(build, event);
       };
       timer = setTimeout(() => {

@@ -1,13 +1,14 @@
 // The review of a scored attempt: the line coloured by quality, hints with peeks and better lines, the
 // score and accuracies, try again / next, and the spoilers.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, useIonAlert } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { cachedResult, engineLineBeforeMove } from '../engine/analysisCache';
 import { figurineText } from '../engine/chessHelpers';
 import {
   annotationLook,
   evaluationAccuracy,
+  isAnalysed,
   medal,
   solutionScore,
   type AnalysisReport,
@@ -16,6 +17,7 @@ import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
 import { logError } from '../frame/errorLogger';
 import { copyText } from '../platform/share';
 import type { Peek } from '../training/moveInput';
+import { ReviewNotice } from './ReviewNotice';
 import { pastEvaluationKey } from './trainingView';
 
 export interface SolutionReviewProps {
@@ -26,6 +28,10 @@ export interface SolutionReviewProps {
   onPeek: (moveIndex: number, variationIndex?: number) => void;
   onTryAgain: () => void;
   onNext: () => void;
+  /** True when a full disk kept this first attempt from being saved. */
+  notStored?: boolean;
+  /** Asks for a new analysis of an attempt the engine could not judge. */
+  onReanalyse?: () => void;
 }
 
 function shown(value: number): string {
@@ -41,12 +47,18 @@ export function SolutionReview({
   onPeek,
   onTryAgain,
   onNext,
+  notStored = false,
+  onReanalyse = () => undefined,
 }: SolutionReviewProps) {
   const { t } = useTranslation();
   const [presentAlert] = useIonAlert();
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(new Set());
   const [evalShown, setEvalShown] = useState(false);
   const score = solutionScore({ exercise, analysis: { report } });
+  const analysed = isAnalysed({ analysis: { report } });
+  // Keyboard and screen-reader users land on the review's heading once it appears.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => heading.current?.focus({ preventScroll: true }), [analysed]);
   const startScore = cachedResult(report.position)?.score;
 
   const openMoveHints = (index: number) => {
@@ -96,9 +108,11 @@ export function SolutionReview({
   return (
     <IonCard className="solution-review" data-testid="solution-review">
       <IonCardHeader>
-        <div className="review-line" aria-live="polite">
+        <div className="review-line">
           {report.moveReports.map((m, index) => {
-            const look = annotationLook(m.moveQuality);
+            // Without the engine's judgement only an invalid move (a rules matter) is marked.
+            const quality = analysed || m.moveQuality === 'invalid' ? m.moveQuality : 'unanalysed';
+            const look = quality === 'unanalysed' ? { color: '', sign: '' } : annotationLook(m.moveQuality);
             const isPeeked = peek?.moveIndex === index && peek.variationIndex === undefined;
             const line = revealed.has(index)
               ? engineLineBeforeMove(index, validatedMoves, report.position)
@@ -107,10 +121,10 @@ export function SolutionReview({
               <span key={index} className="review-move-group">
                 <button
                   type="button"
-                  className={`review-move quality-${m.moveQuality}${m.moveQuality !== 'normal' && !revealed.has(index) ? ' underlined' : ''}`}
-                  style={{ color: `var(--ion-color-${look.color})` }}
+                  className={`review-move quality-${quality}${quality !== 'normal' && quality !== 'unanalysed' && !revealed.has(index) ? ' underlined' : ''}`}
+                  style={look.color ? { color: `var(--ion-color-${look.color})` } : undefined}
                   onClick={() => openMoveHints(index)}
-                  data-quality={m.moveQuality}
+                  data-quality={quality}
                 >
                   {isPeeked ? '👁️' : ''}
                   {figurineText(m.move)}
@@ -139,14 +153,19 @@ export function SolutionReview({
         </div>
       </IonCardHeader>
       <IonCardContent>
+        <ReviewNotice unanalysed={!analysed} notStored={notStored} onReanalyse={onReanalyse} />
         <div className="review-score">
-          <h2>{t('score')}</h2>
-          <span data-testid="solution-score">
-            {score.toFixed(2)} {medal(score)}
-          </span>
+          <h2 ref={heading} tabIndex={-1} data-testid="review-heading">
+            {analysed ? t('score') : t('not_analysed')}
+          </h2>
+          {analysed && (
+            <span data-testid="solution-score">
+              {score.toFixed(2)} {medal(score)}
+            </span>
+          )}
         </div>
-        <p>{t('accuracy_of_moves')}</p>
-        <div className="review-accuracies">
+        {analysed && <p>{t('accuracy_of_moves')}</p>}
+        <div className="review-accuracies" hidden={!analysed}>
           <div>
             <strong data-testid="accuracy-self">{shown(report.accuracySelf)}</strong>
             <span>{t('your')}</span>

@@ -21,7 +21,9 @@ import { boardClassNames, boardCssColors } from './boardLook';
 import { HelpBlock } from './HelpBlock';
 import { MoveEntryPanel } from './MoveEntryPanel';
 import { NotationKeyboard } from './NotationKeyboard';
+import { reviewVerdict } from './reviewVerdict';
 import { SolutionReview } from './SolutionReview';
+import { useTrainingFocus } from './useTrainingFocus';
 import { StaticBoard } from './StaticBoard';
 import { analysisProgress, trainingBoard, trainingFlags } from './trainingView';
 import './training.css';
@@ -139,6 +141,10 @@ function TrainingError({ onReload }: { onReload: () => void }) {
 
 export function TrainingPage() {
   const { snapshot, mode, send } = useTraining();
+  const { t } = useTranslation();
+  const { body: bodyRef, afterNext } = useTrainingFocus(
+    snapshot ? trainingFlags(snapshot.value.training, snapshot.context.moves.length).section : '',
+  );
   if (!snapshot?.context.exercise) {
     return (
       <LoadingPlaceholder
@@ -154,6 +160,8 @@ export function TrainingPage() {
   const c = snapshot.context;
   const exercise = snapshot.context.exercise;
   const flags = trainingFlags(state, c.moves.length);
+  const verdict =
+    flags.section === 'review' && c.analysis.report ? reviewVerdict(exercise, c.analysis.report, t) : '';
   const board = trainingBoard({
     state,
     exercise: c.exercise,
@@ -218,7 +226,14 @@ export function TrainingPage() {
         />
       }
     >
-      <div className="training-body" data-exercise-ready={state === 'playingLastMove' ? 'false' : 'true'}>
+      <div
+        className="training-body"
+        ref={bodyRef}
+        data-exercise-ready={state === 'playingLastMove' ? 'false' : 'true'}
+      >
+        <p className="visually-hidden" aria-live="polite" data-testid="review-verdict-live">
+          {verdict}
+        </p>
         {flags.section === 'input' && panel(true)}
         {flags.section === 'movesOnly' && panel(false)}
         {flags.section === 'analysis' && <AnalysisProgress context={c} />}
@@ -235,8 +250,16 @@ export function TrainingPage() {
                   : { type: 'PEEK', moveIndex, variationIndex },
               )
             }
-            onTryAgain={() => send({ type: 'TRY_AGAIN' })}
-            onNext={() => send({ type: 'DONE' })}
+            onTryAgain={() => {
+              afterNext();
+              send({ type: 'TRY_AGAIN' });
+            }}
+            onNext={() => {
+              afterNext();
+              send({ type: 'DONE' });
+            }}
+            notStored={c.notStored === true}
+            onReanalyse={() => send({ type: 'REANALYSE' })}
           />
         )}
         {flags.section === 'challengeReport' && (
