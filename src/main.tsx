@@ -10,9 +10,11 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './frame/theme.css';
 import { App } from './frame/App';
-import { removeOfflineCache, runStartup } from './frame/startup';
+import { setUpOfflineCache, runStartup } from './frame/startup';
+import { showStoreProblems } from './frame/storeToasts';
 import { initI18n } from './settings/i18n';
 
+showStoreProblems();
 void runStartup();
 void initI18n();
 
@@ -23,4 +25,4 @@ createRoot(root).render(
     <App />
   </StrictMode>,
 );
-removeOfflineCache();
+setUpOfflineCache();

@@ -179,7 +179,7 @@ export async function replaceItem(
 
 // Reads page n and keeps the items `isItem` accepts; a damaged page or item is skipped and reported.
 async function readPage<T>(name: string, n: number, isItem: (item: unknown) => item is T): Promise<T[]> {
-  const page = pageItems(name, n, await get<unknown>(joinKey(name, n))) ?? [];
+  const page = pageItems(name, n, (await get<unknown>(joinKey(name, n))) ?? undefined) ?? [];
   const items = page.filter(isItem);
   if (items.length !== page.length)
     reportStoreProblem(

@@ -60,6 +60,7 @@ function ToastOverlay() {
       duration={toast.duration}
       color={toast.color}
       position={toast.position ?? 'bottom'}
+      buttons={toast.action ? [{ text: toast.action.text, handler: toast.action.run }] : undefined}
       onDidDismiss={() => dismissToast(toast.id)}
     />
   );

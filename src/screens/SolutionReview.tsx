@@ -17,6 +17,7 @@ import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
 import { logError } from '../frame/errorLogger';
 import { copyText } from '../platform/share';
 import type { Peek } from '../training/moveInput';
+import { focusWhenShown } from './focusWhenShown';
 import { ReviewNotice } from './ReviewNotice';
 import { pastEvaluationKey } from './trainingView';
 
@@ -58,7 +59,7 @@ export function SolutionReview({
   const analysed = isAnalysed({ analysis: { report } });
   // Keyboard and screen-reader users land on the review's heading once it appears.
   const heading = useRef<HTMLHeadingElement>(null);
-  useEffect(() => heading.current?.focus({ preventScroll: true }), [analysed]);
+  useEffect(() => focusWhenShown(heading.current), [analysed]);
   const startScore = cachedResult(report.position)?.score;
 
   const openMoveHints = (index: number) => {

@@ -1,6 +1,7 @@
 // Keyboard and screen-reader flow of the Train page: after Next, focus goes to the move prompt of the new
 // exercise (the review's heading takes focus by itself when the review appears).
 import { useEffect, useRef } from 'react';
+import { focusWhenShown } from './focusWhenShown';
 
 /** Returns `afterNext`, to call when the user asks for the next exercise, and a ref for the page body. */
 export function useTrainingFocus(section: string) {
@@ -11,7 +12,7 @@ export function useTrainingFocus(section: string) {
     const prompt = body.current?.querySelector<HTMLElement>('.move-entry-prompt');
     if (!prompt) return;
     pending.current = false;
-    prompt.focus({ preventScroll: true });
+    focusWhenShown(prompt);
   }, [section]);
   return {
     body,
