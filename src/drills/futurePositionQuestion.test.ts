@@ -59,7 +59,7 @@ describe('question generation', () => {
     },
   );
   test('games too short are skipped for the next one', async () => {
-    const d = deps('easy', [games[0]?.slice(0, 20) ?? [], games[1] ?? []]);
+    const d = deps('easy', [games[0]?.slice(0, 20) ?? [], games[1] ?? []], () => 0);
     const q = await makeFutureQuestion(d);
     expect(q.game).toBe(games[1]);
     expect(d.loadGameHistory).toHaveBeenCalledTimes(2);
