@@ -94,3 +94,32 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export function pageTitle(page: Page): Promise<string | null> {
   return page.locator('#main .ion-page:not(.ion-page-hidden) > ion-header ion-title').first().textContent();
 }
+
+/** A page of the given size (desktop, tablet or a phone held either way) that records uncaught page errors. */
+export async function sizedPage(browser: Browser, width: number, height: number) {
+  const context = await browser.newContext({ viewport: { width, height }, colorScheme: 'light' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors, context };
+}
+
+/**
+ * Scrolls each element matching `selector` to the bottom of its scrolling area and reports those a click at
+ * their centre would not reach (off screen, or covered by something else), with what covers them.
+ */
+export function unreachable(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) => {
+      el.scrollIntoView({ block: 'end', inline: 'nearest' });
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const name = `${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+      if (r.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return [`${name} off screen`];
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (hit === el || el.contains(hit))) return [];
+      return [`${name} covered by ${hit ? `${hit.tagName.toLowerCase()}.${hit.className}` : 'nothing'}`];
+    }),
+  );
+}
