@@ -49,7 +49,7 @@ function same(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
 
-function keyProblems(enKeys: readonly string[], keys: readonly string[]): string[] {
+function keyProblems(enKeys: readonly string[], keys: readonly string[], optionalFrom: number): string[] {
   const problems: string[] = [];
   const seen = new Set<string>();
   for (const key of keys) {
@@ -57,15 +57,16 @@ function keyProblems(enKeys: readonly string[], keys: readonly string[]): string
     seen.add(key);
   }
   const known = new Set(enKeys);
-  const missing = enKeys.filter((k) => !seen.has(k));
+  const missing = enKeys.filter((k, i) => i < optionalFrom && !seen.has(k));
   const extra = [...seen].filter((k) => !known.has(k));
   if (missing.length) problems.push(`missing keys: ${missing.join(', ')}`);
   if (extra.length) problems.push(`keys English lacks: ${extra.join(', ')}`);
   if (!missing.length && !extra.length) {
     const order = [...seen];
-    const at = enKeys.findIndex((k, i) => order[i] !== k);
+    const expected = enKeys.filter((k) => seen.has(k));
+    const at = expected.findIndex((k, i) => order[i] !== k);
     if (at >= 0)
-      problems.push(`order differs from English at ${enKeys[at] ?? ''} (found ${order[at] ?? ''})`);
+      problems.push(`order differs from English at ${expected[at] ?? ''} (found ${order[at] ?? ''})`);
   }
   return problems;
 }
@@ -89,8 +90,16 @@ function textProblems(key: string, en: string, text: unknown, language: string):
   return problems;
 }
 
-/** Problems of `language`'s file `text` measured against the English file `enText`. */
-export function checkTranslation(enText: string, text: string, language: string): string[] {
+/**
+ * Problems of `language`'s file `text` measured against the English file `enText`. Keys after
+ * `requiredThrough` are newer than the translations and may be missing (they read English until translated).
+ */
+export function checkTranslation(
+  enText: string,
+  text: string,
+  language: string,
+  requiredThrough?: string,
+): string[] {
   let file: Record<string, unknown>;
   try {
     file = JSON.parse(text) as Record<string, unknown>;
@@ -100,7 +109,8 @@ export function checkTranslation(enText: string, text: string, language: string)
   if (!file || typeof file !== 'object' || Array.isArray(file)) return ['not a JSON object'];
   const en = JSON.parse(enText) as Record<string, string>;
   const enKeys = Object.keys(en);
-  const problems = keyProblems(enKeys, keysInFileOrder(text));
+  const last = requiredThrough ? enKeys.indexOf(requiredThrough) : -1;
+  const problems = keyProblems(enKeys, keysInFileOrder(text), last >= 0 ? last + 1 : enKeys.length);
   for (const key of enKeys) {
     if (key in file) problems.push(...textProblems(key, en[key] ?? '', file[key], language));
   }

@@ -2,13 +2,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { LANGUAGE_CODES } from './languages';
-import { checkTranslation, keysInFileOrder } from './translationCheck';
+import { checkTranslation, keysInFileOrder, missingKeys } from './translationCheck';
 
 const LOCALES = join(__dirname, '../../public/locales');
 const fileOf = (code: string) => join(LOCALES, code, 'translation.json');
 const EN = readFileSync(fileOf('en'), 'utf8');
 const OTHERS = LANGUAGE_CODES.filter((c) => c !== 'en');
 const PRESENT = OTHERS.filter((c) => existsSync(fileOf(c)));
+// The last key every language must hold; keys added after it read English until they are translated.
+const REQUIRED_THROUGH = 'x_ray_defense_desc';
 
 describe('the shipped translation files', () => {
   test('English names each key once', () => {
@@ -18,7 +20,11 @@ describe('the shipped translation files', () => {
   });
 
   test.each(PRESENT)('%s matches the English key list, placeholders and notation', (code) => {
-    expect(checkTranslation(EN, readFileSync(fileOf(code), 'utf8'), code)).toEqual([]);
+    const text = readFileSync(fileOf(code), 'utf8');
+    expect(checkTranslation(EN, text, code, REQUIRED_THROUGH)).toEqual([]);
+    const untranslated = missingKeys(EN, text);
+    if (untranslated.length)
+      console.warn(`${code}: not yet translated, shown in English: ${untranslated.join(', ')}`);
   });
 });
 
@@ -46,14 +52,18 @@ describe('checkTranslation finds', () => {
     expect(checkTranslation(en, file({}), 'de')).toEqual([]);
   });
 
+  test('nothing when only keys newer than the required ones are missing', () => {
+    expect(checkTranslation(en, file({ fen: undefined }), 'de', 'why_kelvora')).toEqual([]);
+  });
+
   test.each([
     ['a missing key', file({ fen: undefined }), 'de', 'missing keys: fen'],
     ['an extra key', file({ extra: 'x' }), 'de', 'keys English lacks: extra'],
     [
       'keys out of order',
-      JSON.stringify({ invalid_move_example: good.invalid_move_example, ...good }),
+      JSON.stringify(Object.fromEntries([...Object.entries(good)].reverse())),
       'de',
-      'order differs from English at what_color (found invalid_move_example)',
+      'order differs from English at what_color (found fen)',
     ],
     ['a key named twice', file({}).replace('"fen"', '"fen": "FEN", "fen"'), 'de', 'fen: named twice'],
     ['an empty text', file({ why_kelvora: ' ' }), 'de', 'why_kelvora: empty'],
