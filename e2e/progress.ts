@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { Chess } from 'chess.js';
 import type { Page } from 'playwright-core';
 import { parsePuzzleLine, puzzlePath, splitLines } from '../src/exercises/puzzles';
-import { challengeDate, challengeDraws, challengePlan } from '../src/progress/challenge';
+import { challengeDate, challengeDraws, challengePlan, themeOfWeekday } from '../src/progress/challenge';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const LINE = ['e5', 'Nf3', 'Nc6', 'Bb5', 'a6', 'Ba4', 'Nf6'];
@@ -92,22 +92,52 @@ export async function shiftClock(page: Page, at: number): Promise<void> {
   }, at);
 }
 
-/** A legal first move for each puzzle of the day at `at`, from/to squares; the puzzle's own where it can. */
-export function challengeMoves(at: number): { from: string; to: string }[] {
+/** The puzzles of the day at `at`, read from the shipped files as the app's generator picks them. */
+export function dayPuzzles(at: number) {
   const { dateSeed, weekDay } = challengeDate(at);
   const plan = challengePlan(weekDay);
   const draws = challengeDraws(dateSeed, plan.length);
-  return plan.map(({ phase, level }, k) => {
+  const puzzles = plan.map(({ phase, level }, k) => {
     const lines = splitLines(readFileSync(`public${puzzlePath(phase, level)}`, 'utf8'));
-    const puzzle = parsePuzzleLine(lines[(draws[k] ?? 0) % lines.length] ?? '', 0);
+    const puzzle = parsePuzzleLine(lines[(draws[k] ?? 0) % lines.length] ?? '', at);
     if ('error' in puzzle) throw new Error(puzzle.error);
-    const chess = new Chess(puzzle.moveLast.after);
+    return puzzle;
+  });
+  return { date: dateSeed, weekDay, puzzles };
+}
+
+/** A legal first move for each puzzle of the day at `at`, from/to squares; the puzzle's own where it can. */
+export function challengeMoves(at: number): { from: string; to: string }[] {
+  return dayPuzzles(at).puzzles.map((puzzle) => {
     const own = puzzle.solution[0] ?? '';
     if (own.length === 4) return { from: own.slice(0, 2), to: own.slice(2, 4) };
-    const plain = chess.moves({ verbose: true }).find((m) => !m.promotion);
+    const plain = new Chess(puzzle.moveLast.after).moves({ verbose: true }).find((m) => !m.promotion);
     if (!plain) throw new Error(`puzzle ${puzzle.id}: no plain move`);
     return { from: plain.from, to: plain.to };
   });
+}
+
+/** The day's challenge at `at` with every puzzle solved by one good move (`accuracy` of 1000). */
+export function doneChallenge(at: number, accuracy = 950) {
+  const { date, weekDay, puzzles } = dayPuzzles(at);
+  const solutions = puzzles.map((exercise, k) => ({
+    createdOn: at + k,
+    analysis: {
+      seconds: 2.5,
+      queue: [],
+      validatedMoves: [],
+      report: {
+        position: exercise.moveLast.after,
+        moveReports: [],
+        accuracySelf: accuracy,
+        accuracyOpponent: NaN,
+        engineEval: 0,
+        inputEval: 2000 - 2 * accuracy,
+      },
+    },
+    exercise,
+  }));
+  return { date, puzzles, theme: themeOfWeekday(weekDay), solutions, version: 2 };
 }
 
 /** The visible page's scrolling content. */
