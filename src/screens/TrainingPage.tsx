@@ -15,7 +15,8 @@ import { selectSettings } from '../settings/settingsMachine';
 import type { InputMode } from '../settings/settingsModel';
 import type { TrainingContext, TrainingEvent } from '../training/trainingContext';
 import type { PromotionPiece } from '../training/moveInput';
-import { BoardSpacer, BoardView } from './BoardView';
+import { BoardView } from './BoardView';
+import { BoardPageLayout } from './BoardPageLayout';
 import { boardClassNames, boardCssColors } from './boardLook';
 import { HelpBlock } from './HelpBlock';
 import { MoveEntryPanel } from './MoveEntryPanel';
@@ -55,22 +56,28 @@ function LoadingPlaceholder({ error }: { error?: ReactNode }) {
   const theme = appearance?.boardTheme ?? 'maple';
   const colors = boardCssColors(theme);
   return (
-    <div data-testid="training-loading">
-      <StaticBoard
-        position={EMPTY_BOARD_FEN}
-        lightColor={colors.light}
-        darkColor={colors.dark}
-        className={['training-placeholder-board', ...boardClassNames(theme, appearance?.appTheme ?? 0)].join(
-          ' ',
-        )}
-      />
-      {error}
-      <div className="move-entry-panel">
-        <p className="move-entry-prompt">{t('ask_move_sequence')}</p>
-        <NotationKeyboard moves={[]} previousMoveInputEnded isBoardClicked={false} onMovePart={noop} />
-        <HelpBlock mode="default" />
+    <BoardPageLayout
+      board={
+        <StaticBoard
+          position={EMPTY_BOARD_FEN}
+          lightColor={colors.light}
+          darkColor={colors.dark}
+          className={[
+            'training-placeholder-board',
+            ...boardClassNames(theme, appearance?.appTheme ?? 0),
+          ].join(' ')}
+        />
+      }
+    >
+      <div data-testid="training-loading">
+        {error}
+        <div className="move-entry-panel">
+          <p className="move-entry-prompt">{t('ask_move_sequence')}</p>
+          <NotationKeyboard moves={[]} previousMoveInputEnded isBoardClicked={false} onMovePart={noop} />
+          <HelpBlock mode="default" />
+        </div>
       </div>
-    </div>
+    </BoardPageLayout>
   );
 }
 
@@ -165,22 +172,23 @@ export function TrainingPage() {
   );
 
   return (
-    <>
-      <BoardView
-        {...board}
-        isFixed
-        promotionColor={promotionColor}
-        onSquareClick={(square) => send({ type: 'SQUARE_CLICK', data: square as Square })}
-        onPromotionPieceSelect={(piece) => {
-          if (!piece) {
-            send({ type: 'IGNORE' });
-            return false;
-          }
-          send({ type: 'PROMOTE', data: piece[1] as PromotionPiece });
-          return true;
-        }}
-      />
-      <BoardSpacer />
+    <BoardPageLayout
+      board={
+        <BoardView
+          {...board}
+          promotionColor={promotionColor}
+          onSquareClick={(square) => send({ type: 'SQUARE_CLICK', data: square as Square })}
+          onPromotionPieceSelect={(piece) => {
+            if (!piece) {
+              send({ type: 'IGNORE' });
+              return false;
+            }
+            send({ type: 'PROMOTE', data: piece[1] as PromotionPiece });
+            return true;
+          }}
+        />
+      }
+    >
       <div className="training-body" data-exercise-ready={state === 'playingLastMove' ? 'false' : 'true'}>
         {flags.section === 'input' && panel(true)}
         {flags.section === 'movesOnly' && panel(false)}
@@ -212,6 +220,6 @@ export function TrainingPage() {
           <IonSpinner name="dots" aria-label="loading" />
         )}
       </div>
-    </>
+    </BoardPageLayout>
   );
 }
