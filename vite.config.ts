@@ -2,10 +2,21 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { engineFiles, isolationHeaders } from './scripts/engineAssets.mjs';
 
+// The toolkit's component modules are side-effect free (their package says so, but the bundler does not read
+// the nested package file): without this every one of its ~90 components lands in the first download.
+const SIDE_EFFECT_FREE = [/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/];
+
 // The multi-threaded engine build needs a cross-origin isolated page.
 export default defineConfig({
   plugins: [react(), engineFiles()],
   server: { headers: isolationHeaders },
   preview: { headers: isolationHeaders },
-  build: { chunkSizeWarningLimit: 2000 },
+  build: {
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some((re) => re.test(id)),
+      },
+    },
+  },
 });

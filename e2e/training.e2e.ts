@@ -74,11 +74,11 @@ describe('training on the notation keyboard', () => {
 
     const boardOf = () =>
       page
-        .locator('.board-view-fixed [data-square-look]')
+        .locator('.board-page-board [data-square-look]')
         .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     const exerciseBoard = await boardOf();
     // a peek changes the board
-    const before = await page.locator('.board-view-fixed img.board-piece').count();
+    const before = await page.locator('.board-page-board img.board-piece').count();
     expect(before).toBe(32);
     await page.locator('.review-move').nth(1).click();
     await page.locator('ion-alert button', { hasText: 'Peek' }).click();

@@ -64,7 +64,7 @@ export async function clickSquare(page: Page, square: string): Promise<void> {
 
 /** Number of piece images drawn on the training board. */
 export function boardPieceCount(page: Page): Promise<number> {
-  return page.locator('.board-view-fixed img.board-piece').count();
+  return page.locator('.board-page-board img.board-piece').count();
 }
 
 /** Moves the evaluation slider by `steps` with the keyboard (right is better for the user). */

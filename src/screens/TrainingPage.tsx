@@ -7,15 +7,16 @@ import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
 import { currentAnalysisPosition } from '../engine/analysisCache';
 import { engineUnavailable } from '../engine/engineBridge';
-import { medal, solutionScore } from '../engine/scoring';
 import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { logEvent } from '../platform/analytics';
+import { ChallengeSummary } from '../progress/ChallengeSummary';
 import { selectSettings } from '../settings/settingsMachine';
 import type { InputMode } from '../settings/settingsModel';
 import type { TrainingContext, TrainingEvent } from '../training/trainingContext';
 import type { PromotionPiece } from '../training/moveInput';
-import { BoardSpacer, BoardView } from './BoardView';
+import { BoardView } from './BoardView';
+import { BoardPageLayout } from './BoardPageLayout';
 import { boardClassNames, boardCssColors } from './boardLook';
 import { HelpBlock } from './HelpBlock';
 import { MoveEntryPanel } from './MoveEntryPanel';
@@ -55,22 +56,28 @@ function LoadingPlaceholder({ error }: { error?: ReactNode }) {
   const theme = appearance?.boardTheme ?? 'maple';
   const colors = boardCssColors(theme);
   return (
-    <div data-testid="training-loading">
-      <StaticBoard
-        position={EMPTY_BOARD_FEN}
-        lightColor={colors.light}
-        darkColor={colors.dark}
-        className={['training-placeholder-board', ...boardClassNames(theme, appearance?.appTheme ?? 0)].join(
-          ' ',
-        )}
-      />
-      {error}
-      <div className="move-entry-panel">
-        <p className="move-entry-prompt">{t('ask_move_sequence')}</p>
-        <NotationKeyboard moves={[]} previousMoveInputEnded isBoardClicked={false} onMovePart={noop} />
-        <HelpBlock mode="default" />
+    <BoardPageLayout
+      board={
+        <StaticBoard
+          position={EMPTY_BOARD_FEN}
+          lightColor={colors.light}
+          darkColor={colors.dark}
+          className={[
+            'training-placeholder-board',
+            ...boardClassNames(theme, appearance?.appTheme ?? 0),
+          ].join(' ')}
+        />
+      }
+    >
+      <div data-testid="training-loading">
+        {error}
+        <div className="move-entry-panel">
+          <p className="move-entry-prompt">{t('ask_move_sequence')}</p>
+          <NotationKeyboard moves={[]} previousMoveInputEnded isBoardClicked={false} onMovePart={noop} />
+          <HelpBlock mode="default" />
+        </div>
       </div>
-    </div>
+    </BoardPageLayout>
   );
 }
 
@@ -86,35 +93,6 @@ function AnalysisProgress({ context }: { context: TrainingContext }) {
       <p>{t('analyzing_moves', { countLeft: p.countLeft, countTotal: p.countTotal })} ...</p>
       <IonProgressBar value={p.fraction} />
       {engineUnavailable() && <p className="engine-unavailable">engine unavailable</p>}
-    </div>
-  );
-}
-
-function ChallengeReport({ context, onContinue }: { context: TrainingContext; onContinue: () => void }) {
-  const { t } = useTranslation();
-  const solutions = context.challenge?.solutions ?? [];
-  const total = solutions.reduce((sum, s) => sum + solutionScore(s), 0);
-  return (
-    <div className="challenge-report ion-padding" data-testid="challenge-report">
-      <h2>{t('daily_challenge')}</h2>
-      <ol>
-        {solutions.map((s, i) => {
-          const score = solutionScore(s);
-          return (
-            <li key={i}>
-              {score.toFixed(2)} {medal(score)}
-            </li>
-          );
-        })}
-      </ol>
-      <p>
-        <strong>
-          {t('score')}: {total.toFixed(2)}
-        </strong>
-      </p>
-      <IonButton shape="round" color="success" onClick={onContinue}>
-        {t('next_training')}
-      </IonButton>
     </div>
   );
 }
@@ -194,22 +172,23 @@ export function TrainingPage() {
   );
 
   return (
-    <>
-      <BoardView
-        {...board}
-        isFixed
-        promotionColor={promotionColor}
-        onSquareClick={(square) => send({ type: 'SQUARE_CLICK', data: square as Square })}
-        onPromotionPieceSelect={(piece) => {
-          if (!piece) {
-            send({ type: 'IGNORE' });
-            return false;
-          }
-          send({ type: 'PROMOTE', data: piece[1] as PromotionPiece });
-          return true;
-        }}
-      />
-      <BoardSpacer />
+    <BoardPageLayout
+      board={
+        <BoardView
+          {...board}
+          promotionColor={promotionColor}
+          onSquareClick={(square) => send({ type: 'SQUARE_CLICK', data: square as Square })}
+          onPromotionPieceSelect={(piece) => {
+            if (!piece) {
+              send({ type: 'IGNORE' });
+              return false;
+            }
+            send({ type: 'PROMOTE', data: piece[1] as PromotionPiece });
+            return true;
+          }}
+        />
+      }
+    >
       <div className="training-body" data-exercise-ready={state === 'playingLastMove' ? 'false' : 'true'}>
         {flags.section === 'input' && panel(true)}
         {flags.section === 'movesOnly' && panel(false)}
@@ -231,14 +210,16 @@ export function TrainingPage() {
             onNext={() => send({ type: 'DONE' })}
           />
         )}
-        {flags.section === 'challengeReport' && (
-          <ChallengeReport context={c} onContinue={() => send({ type: 'DONE' })} />
+        {flags.section === 'challengeReport' && c.challenge && (
+          <div className="ion-padding">
+            <ChallengeSummary challenge={c.challenge} onContinue={() => send({ type: 'DONE' })} />
+          </div>
         )}
         {state === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}
         {(state === 'waiting' || state === 'loadingExercise' || state === 'loadingChallenge') && (
           <IonSpinner name="dots" aria-label="loading" />
         )}
       </div>
-    </>
+    </BoardPageLayout>
   );
 }
