@@ -14,15 +14,20 @@ import './help.css';
 // Page transitions move the page for about 300 ms; scrolling again after them keeps the section in place.
 const AFTER_TRANSITION_MS = 400;
 
-/** Scrolls the page's content so that the element `id` inside `root` is at the top. */
+/**
+ * Scrolls the page's content so that the element `id` inside `root` is at the top. A section near the end
+ * gets room below it, so that it can reach the top too.
+ */
 function scrollToElement(root: HTMLElement, id: string): void {
   const target = root.querySelector<HTMLElement>(`[id="${id}"]`);
   const content = root.closest('ion-content');
   if (!target || !content) return;
   void content.getScrollElement().then((scroller) => {
     const top =
-      target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    scroller.scrollTo({ top: Math.max(0, top - 8) });
+      target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - 8;
+    const room = scroller.clientHeight - (scroller.scrollHeight - top);
+    if (room > 0) root.style.paddingBottom = `${parseFloat(getComputedStyle(root).paddingBottom) + room}px`;
+    scroller.scrollTo({ top: Math.max(0, top) });
   });
 }
 

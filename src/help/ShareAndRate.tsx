@@ -3,7 +3,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { shareSocial, star } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { logError } from '../frame/errorLogger';
-import { showToast } from '../frame/toasts';
 import { config } from '../platform/config';
 import { openStorePage } from '../platform/share';
 import { shareApp } from './shareApp';
@@ -11,10 +10,7 @@ import { shareApp } from './shareApp';
 /** On a dark card the outline button takes the light colour, so it stays readable. */
 export function ShareAndRate({ onDark = false }: { onDark?: boolean }) {
   const { t } = useTranslation();
-  const share = () =>
-    shareApp(() => showToast({ message: t('share_copied'), duration: 3000 })).catch((e: unknown) =>
-      logError(e, 'share the app'),
-    );
+  const share = () => shareApp(t('share_copied'));
   const rate = () => openStorePage().catch((e: unknown) => logError(e, 'store page'));
   return (
     <div className="help-buttons">

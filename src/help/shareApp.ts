@@ -1,6 +1,7 @@
 // Sharing the app: fixed English texts and the app's store page.
+import { shareWithNotice } from '../frame/shareSheet';
 import { config } from '../platform/config';
-import { shareContent, type ShareContent } from '../platform/share';
+import type { ShareContent } from '../platform/share';
 
 /** What the share sheet offers; the texts stay English in every language. */
 export function shareAppContent(): ShareContent {
@@ -12,10 +13,7 @@ export function shareAppContent(): ShareContent {
   };
 }
 
-/**
- * Opens the share sheet with the app. Where there is none the text is copied and `onCopied` runs;
- * a cancelled sheet changes nothing.
- */
-export async function shareApp(onCopied: () => void): Promise<void> {
-  if ((await shareContent(shareAppContent())) === 'copied') onCopied();
+/** Opens the share sheet with the app; where there is none the text is copied and `copiedMessage` shown. */
+export function shareApp(copiedMessage: string): Promise<void> {
+  return shareWithNotice(shareAppContent(), copiedMessage);
 }

@@ -1,15 +1,17 @@
 // Checks one translation file against the English one, which holds the key list in file order.
 // Pure: takes the raw file texts, returns the problems found (empty when the file is sound).
 
-/** English texts that read the same in other languages, so a translation may keep them. */
-export const SAME_IN_OTHER_LANGUAGES: readonly string[] = [
-  'FEN',
-  'Kelvora',
-  'Training',
-  'Tutorial',
-  'Feedback',
-  'Rating',
-];
+/** English texts that read the same in another language, so its translation may keep them. */
+export const SAME_IN_OTHER_LANGUAGES: Record<string, readonly string[]> = {
+  '*': ['FEN', 'Kelvora', 'Training', 'Tutorial', 'Feedback', 'Rating'],
+  es: ['Spoilers'],
+  pt: ['Spoilers'],
+  fr: ['Score', 'Excellent', 'Correct', 'Incorrect', 'Expert (2250-2600)'],
+};
+
+function mayStayEnglish(en: string, language: string): boolean {
+  return [...(SAME_IN_OTHER_LANGUAGES['*'] ?? []), ...(SAME_IN_OTHER_LANGUAGES[language] ?? [])].includes(en);
+}
 
 /** Languages written in another script: a long text there in Latin letters only is English left over. */
 const NON_LATIN: Record<string, RegExp> = {
@@ -83,11 +85,16 @@ function textProblems(key: string, en: string, text: unknown, language: string):
   if (moves.length) problems.push(`${key}: notation changed or lost: ${moves.join(' ')}`);
   if (en.includes('Kelvora') && !text.includes('Kelvora')) problems.push(`${key}: the app's name is missing`);
   const words = en.match(/[A-Za-z]{2,}/g)?.length ?? 0;
-  if (text === en && words > 0 && !SAME_IN_OTHER_LANGUAGES.includes(en))
-    problems.push(`${key}: still English`);
+  if (text === en && words > 0 && !mayStayEnglish(en, language)) problems.push(`${key}: still English`);
   else if (NON_LATIN[language] && words >= 3 && !NON_LATIN[language].test(text))
     problems.push(`${key}: no ${language} script in the text`);
   return problems;
+}
+
+/** English keys that `text` lacks. */
+export function missingKeys(enText: string, text: string): string[] {
+  const have = new Set(keysInFileOrder(text));
+  return Object.keys(JSON.parse(enText) as object).filter((k) => !have.has(k));
 }
 
 /**
