@@ -13,10 +13,12 @@ import { App } from './frame/App';
 import { setUpOfflineCache, runStartup } from './frame/startup';
 import { showStoreProblems } from './frame/storeToasts';
 import { initI18n } from './settings/i18n';
+import { exposeLocalLogs } from './platform/localLogs';
 
 showStoreProblems();
 void runStartup();
 void initI18n();
+exposeLocalLogs();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');
