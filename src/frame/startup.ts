@@ -74,6 +74,6 @@ export function setUpOfflineCache(): void {
         position: 'bottom',
         action: { text: i18n.t('update_reload'), run: apply },
       }),
-    onOfflineReady: () => showToast({ message: i18n.t('offline_ready'), duration: 3000 }),
+    onOfflineReady: () => console.log('offline cache ready'),
   }).catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
 }

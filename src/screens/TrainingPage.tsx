@@ -113,9 +113,7 @@ function TrainingError({ onReload }: { onReload: () => void }) {
 export function TrainingPage() {
   const { snapshot, mode, send } = useTraining();
   const { t } = useTranslation();
-  const { body: bodyRef, afterNext } = useTrainingFocus(
-    snapshot ? trainingFlags(snapshot.value.training, snapshot.context.moves.length).section : '',
-  );
+  const { body: bodyRef, afterNext } = useTrainingFocus(snapshot?.value.training ?? '');
   if (!snapshot?.context.exercise) {
     return (
       <LoadingPlaceholder
