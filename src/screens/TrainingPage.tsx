@@ -23,7 +23,8 @@ import { MoveEntryPanel } from './MoveEntryPanel';
 import { NotationKeyboard } from './NotationKeyboard';
 import { SolutionReview } from './SolutionReview';
 import { StaticBoard } from './StaticBoard';
-import { analysisProgress, trainingBoard, trainingFlags } from './trainingView';
+import { scrollPageToTop } from './scroll';
+import { analysisProgress, submitPuzzleParams, trainingBoard, trainingFlags } from './trainingView';
 import './training.css';
 
 interface TrainingSnapshot {
@@ -193,7 +194,7 @@ export function TrainingPage() {
       openPromotionMenu={() => send({ type: 'OPEN_PROMOTION_MENU' })}
       onInputEvalChange={(pawns) => send({ type: 'INPUT_EVAL', data: pawns })}
       submit={() => {
-        void logEvent('submit_puzzle');
+        void logEvent('submit_puzzle', submitPuzzleParams(exercise, c.moves));
         send({ type: 'SUBMIT' });
       }}
       helpBlock={<HelpBlock mode={mode} />}
@@ -235,12 +236,24 @@ export function TrainingPage() {
                   : { type: 'PEEK', moveIndex, variationIndex },
               )
             }
-            onTryAgain={() => send({ type: 'TRY_AGAIN' })}
-            onNext={() => send({ type: 'DONE' })}
+            onTryAgain={() => {
+              send({ type: 'TRY_AGAIN' });
+              scrollPageToTop();
+            }}
+            onNext={() => {
+              send({ type: 'DONE' });
+              scrollPageToTop();
+            }}
           />
         )}
         {flags.section === 'challengeReport' && (
-          <ChallengeReport context={c} onContinue={() => send({ type: 'DONE' })} />
+          <ChallengeReport
+            context={c}
+            onContinue={() => {
+              send({ type: 'DONE' });
+              scrollPageToTop();
+            }}
+          />
         )}
         {state === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}
         {(state === 'waiting' || state === 'loadingExercise' || state === 'loadingChallenge') && (
