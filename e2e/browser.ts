@@ -1,7 +1,7 @@
 // Starts Debian's Chromium (found on PATH or CHROME_PATH); never a downloaded browser.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROME_PATH;
@@ -33,13 +33,50 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * Makes the context's pages start as a returning user's would: the first-start language prompt already answered
+ * and the store-rating request recently put off, so neither covers the page. Writes only keys that are absent,
+ * before the app's own scripts run, so a journey's own choices survive reloads.
+ */
+export async function seedAnsweredPrompts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const now = Date.now();
+    const seeds: [string, unknown][] = [
+      ['language-popup', { state: 'd', updatedOn: now }],
+      ['rating-request-popup', { state: 'h', updatedOn: now }],
+    ];
+    const request = indexedDB.open('kelvora');
+    request.onupgradeneeded = () => request.result.createObjectStore('kv');
+    request.onsuccess = () => {
+      const db = request.result;
+      const tx = db.transaction('kv', 'readwrite');
+      const kv = tx.objectStore('kv');
+      for (const [key, value] of seeds) {
+        const read = kv.get(key);
+        read.onsuccess = () => {
+          if (read.result === undefined) kv.put(value, key);
+        };
+      }
+      tx.oncomplete = () => db.close();
+    };
+  });
+}
+
+export interface PageOptions {
+  colorScheme?: 'light' | 'dark';
+  viewport?: { width: number; height: number };
+  /** A first start: nothing stored, so the first-start prompts appear. */
+  firstStart?: boolean;
+}
+
 /** A phone-sized page that fails the test on uncaught page errors. */
-export async function phonePage(browser: Browser, options: { colorScheme?: 'light' | 'dark' } = {}) {
+export async function phonePage(browser: Browser, options: PageOptions = {}) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     colorScheme: options.colorScheme ?? 'light',
   });
+  if (!options.firstStart) await seedAnsweredPrompts(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

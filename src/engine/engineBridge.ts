@@ -6,10 +6,14 @@ import { createWorkerEngines, type EngineLauncher, type EngineProcess } from './
 import { makeGoCommand, makePositionCommand, parsePvLine } from './uci';
 
 let launcher: EngineLauncher | undefined;
+let ownLauncher = false;
 let engine: EngineProcess | undefined;
 
 function currentLauncher(): EngineLauncher {
-  launcher ??= createWorkerEngines();
+  if (!launcher) {
+    launcher = createWorkerEngines();
+    ownLauncher = true;
+  }
   return launcher;
 }
 
@@ -17,6 +21,12 @@ function currentLauncher(): EngineLauncher {
 export function setEngineLauncher(next?: EngineLauncher): void {
   terminateEngine();
   launcher = next;
+  ownLauncher = false;
+}
+
+/** Forgets which Web Worker builds failed in this run, so the next start tries them all again. */
+export function retryEngineBuilds(): void {
+  if (ownLauncher) launcher = undefined;
 }
 
 /** Terminates the running engine task, then starts a fresh one. */

@@ -48,6 +48,11 @@ function cache(...results: CachedFixture[]): AnalysisLookup {
   return (fen) => map.get(fen);
 }
 
+// Every other position analysed as level, so a test can look at one result without the line counting as unanalysed.
+function filled(lookup: AnalysisLookup): AnalysisLookup {
+  return (fen) => lookup(fen) ?? { score: 0, depth: '1', pv: [] };
+}
+
 function exercise(rating: number): Exercise {
   const [moveLast] = line(START, ['e4']);
   if (!moveLast) throw new Error('fixture');
@@ -222,7 +227,13 @@ describe('generateReport', () => {
     ["the user's mate", ['Qh5', 'Nf6', 'Qxf7#'], 3, 29900],
   ])('%s', (_, moves, validated, engineEval) => {
     const validatedMoves = line(SCHOLAR, moves.slice(0, validated));
-    const r = generateReport(SCHOLAR, moves, 1000, validatedMoves, cache(result(SCHOLAR, 500, ['d1h5'])));
+    const r = generateReport(
+      SCHOLAR,
+      moves,
+      1000,
+      validatedMoves,
+      filled(cache(result(SCHOLAR, 500, ['d1h5']))),
+    );
     expect(r.engineEval).toBe(engineEval);
     expect(r.moveReports).toHaveLength(moves.length === validated ? validated : validated + 1);
   });
@@ -230,7 +241,7 @@ describe('generateReport', () => {
   test('the user mated by the reply: engine evaluation −29900', () => {
     // 1. f3 e5 2. g4 Qh4#, the user playing White.
     const moves = ['f3', 'e5', 'g4', 'Qh4#'];
-    const r = generateReport(START, moves, 0, line(START, moves), cache());
+    const r = generateReport(START, moves, 0, line(START, moves), filled(cache()));
     expect(r.engineEval).toBe(-29900);
   });
 
@@ -246,7 +257,7 @@ describe('generateReport', () => {
       moves.map((m) => m.san),
       0,
       moves,
-      cache(result(last.after, 35)),
+      filled(cache(result(last.after, 35))),
     );
     expect(r.engineEval).toBe(expected);
   });
@@ -389,5 +400,39 @@ describe('solution score', () => {
     [NaN, ''],
   ])('medal of %d', (score, expected) => {
     expect(medal(score)).toBe(expected);
+  });
+});
+
+describe('attempts the engine could not judge', () => {
+  // The user (White) plays f3 e5 g4 Qh4#, a line that loses: without results it looked lossless.
+  const FOOLS = START;
+  const sans = ['f3', 'e5', 'g4', 'Qh4#'];
+  const validatedMoves = line(FOOLS, sans);
+
+  test.each([
+    ['no result at all', cache()],
+    ['only the start position', cache(result(FOOLS, 30, ['e2e4']))],
+  ])('%s: marked unanalysed, no accuracy, score 0, no medal', (_, lookup) => {
+    const r = generateReport(FOOLS, sans, 0, validatedMoves, lookup);
+    expect(r.unanalysed).toBe(true);
+    expect(r.accuracySelf).toBeNaN();
+    expect(r.engineEval).toBeNaN();
+    expect(r.moveReports.map((m) => m.accuracyPercent)).toEqual([NaN, NaN, NaN, NaN]);
+    const score = solutionScore({ exercise: exercise(1500), analysis: { report: r } });
+    expect(score).toBe(0);
+    expect(medal(score)).toBe('');
+  });
+
+  test('every needed position analysed (the final mate needs none): judged as usual', () => {
+    const [, a, b] = validatedMoves;
+    const lookup = cache(
+      result(FOOLS, 30, ['e2e4']),
+      result(validatedMoves[0]?.after ?? '', 50, ['e7e5']),
+      result(a?.after ?? '', -60, ['d2d4']),
+      result(b?.after ?? '', 29900, ['d8h4']),
+    );
+    const r = generateReport(FOOLS, sans, 0, validatedMoves, lookup);
+    expect(r.unanalysed).toBeUndefined();
+    expect(r.moveReports[2]?.moveQuality).toBe('blunder');
   });
 });

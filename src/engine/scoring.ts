@@ -42,6 +42,11 @@ export interface AnalysisReport {
   engineEval: number;
   /** The user's evaluation: slider value × 100, −1000 to 1000. */
   inputEval: number;
+  /**
+   * Set when the engine gave no result for a position the judgement needs (it could not run): the moves
+   * then carry no accuracy, and the attempt earns no score, medal or rating until it is analysed again.
+   */
+  unanalysed?: true;
 }
 
 /** The members of a validated move that the report reads. */
@@ -120,6 +125,32 @@ function lowestTimesTen(reports: MoveReport[], parity: 0 | 1): number {
   return values.length === 0 ? NaN : 10 * Math.min(...values);
 }
 
+/** True when the engine judged the attempt; stored reports without the mark were always analysed. */
+export function isAnalysed(solution: { analysis: { report: Pick<AnalysisReport, 'unanalysed'> } }): boolean {
+  return solution.analysis.report.unanalysed !== true;
+}
+
+/** The positions whose engine result a judgement of the line needs: the start and every non-final one reached. */
+export function positionsToJudge(position: string, validatedMoves: readonly ReportedMove[]): string[] {
+  return [position, ...validatedMoves.map((move) => move.after)].filter(
+    (fen) => positionEnd(fen) === undefined,
+  );
+}
+
+// Without the engine every move would look lossless against mated-on-both-sides substitutes: say so instead.
+function withoutJudgement(report: AnalysisReport): AnalysisReport {
+  return {
+    ...report,
+    moveReports: report.moveReports.map((entry) =>
+      entry.moveQuality === 'invalid' ? entry : { ...entry, accuracyPercent: NaN },
+    ),
+    accuracySelf: NaN,
+    accuracyOpponent: NaN,
+    engineEval: NaN,
+    unanalysed: true,
+  };
+}
+
 /**
  * The report of a submitted line: `moves` as entered (both sides, the user's first), `validatedMoves` the
  * legal prefix of them, `lookup` the analysis cache.
@@ -164,7 +195,7 @@ export function generateReport(
       accuracyPercent: 0,
     });
   }
-  return {
+  const report: AnalysisReport = {
     position,
     moveReports,
     accuracySelf: lowestTimesTen(moveReports, 0),
@@ -172,6 +203,8 @@ export function generateReport(
     engineEval: finalEngineEval(moves, validatedMoves, lookup),
     inputEval,
   };
+  const missing = positionsToJudge(position, validatedMoves).some((fen) => lookup(fen) === undefined);
+  return missing ? withoutJudgement(report) : report;
 }
 
 function finalEngineEval(
@@ -267,9 +300,10 @@ function startBoard(fen: string): Chess | undefined {
   }
 }
 
-/** The solution score: move qualities, check and mate bonuses and the evaluation, weighted by the rating. */
+/** The solution score: move qualities, check and mate bonuses and the evaluation, weighted by the rating; 0 unanalysed. */
 export function solutionScore(solution: ScoredSolution): number {
   const report = solution.analysis.report;
+  if (!isAnalysed(solution)) return 0;
   let m = 1;
   let total = 0;
   // A move that does not fit the board (a damaged record) ends the sign bonuses, not the scoring.

@@ -5,7 +5,8 @@ import { makePostSolutionOps, roundHalfUp } from './postSolutionOps';
 
 // Stand-ins that carry their score and outcome; the fan-out only hands them on.
 type Fake = ScoredSolution & { score: number; outcome: number };
-const fake = (score: number, outcome: number) => ({ score, outcome }) as Fake;
+const fake = (score: number, outcome: number, unanalysed?: true) =>
+  ({ score, outcome, analysis: { report: { unanalysed } } }) as Fake;
 
 function setUp() {
   const log: string[] = [];
@@ -38,6 +39,13 @@ describe('postSolutionOps', () => {
     ['first attempt, outcome 0.5', one(0.5), false, ['history ADD_ITEMS', 'rating UPDATE']],
     ['first attempt, outcome 0', one(0), false, ['history ADD_ITEMS', 'rating UPDATE']],
     ['retry, outcome 1', one(1), true, []],
+    ['first attempt not analysed', [fake(0, 1, true)], false, ['history ADD_ITEMS']],
+    [
+      'challenge with a puzzle not analysed',
+      [fake(20, 1), fake(0, 1, true)],
+      false,
+      ['history ADD_ITEMS', 'rating UPDATE', 'challenges UPDATE'],
+    ],
   ])('%s', (_, list, retrying, expected) => {
     const { log, ops } = setUp();
     ops(list, retrying);

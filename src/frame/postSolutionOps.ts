@@ -1,6 +1,6 @@
 // The solution fan-out: the one place where history, rating, the game service and the challenge loader learn
 // that an attempt is finished. The registry builds it from its services and hands it to the training service.
-import { solutionScore, type ScoredSolution } from '../engine/scoring';
+import { isAnalysed, solutionScore, type ScoredSolution } from '../engine/scoring';
 import { ratingOutcome } from '../progress/rating';
 import { SubmissionType, type Submission } from '../prompts/gameSubmissions';
 
@@ -35,22 +35,27 @@ export function makePostSolutionOps<S extends ScoredSolution>(deps: PostSolution
   const scoreOf = deps.solutionScore ?? solutionScore;
   const outcomeOf = deps.ratingOutcome ?? ratingOutcome;
   return (solutions, retrying) => {
+    // An attempt the engine could not judge is listed, but earns no rating, achievement or leaderboard score.
+    const judged = solutions.filter(isAnalysed);
     if (!retrying) {
       deps.historyService.send({ type: 'ADD_ITEMS', data: solutions });
-      deps.glicko2Service.send({ type: 'UPDATE', data: solutions });
+      if (judged.length > 0) deps.glicko2Service.send({ type: 'UPDATE', data: judged });
     }
     if (solutions.length > 1) {
-      // A finished daily challenge; its total goes to the leaderboard even when the report is shown again.
-      const total = solutions.reduce((sum, solution) => sum + scoreOf(solution), 0);
-      deps.gameServices.send({
-        type: 'SUBMIT',
-        data: { type: SubmissionType.CHALLENGE, score: roundHalfUp(total) },
-      });
+      // A finished daily challenge; its total goes to the leaderboard even when the report is shown again,
+      // unless one of its puzzles could not be judged.
+      if (judged.length === solutions.length) {
+        const total = solutions.reduce((sum, solution) => sum + scoreOf(solution), 0);
+        deps.gameServices.send({
+          type: 'SUBMIT',
+          data: { type: SubmissionType.CHALLENGE, score: roundHalfUp(total) },
+        });
+      }
       deps.challengesService.send({ type: 'UPDATE', data: solutions });
       return;
     }
     const [only] = solutions;
-    if (!retrying && only !== undefined && outcomeOf(only) > 0.5) {
+    if (!retrying && only !== undefined && isAnalysed(only) && outcomeOf(only) > 0.5) {
       deps.gameServices.send({ type: 'SUBMIT', data: { type: SubmissionType.PUZZLE } });
     }
   };

@@ -12,6 +12,8 @@ import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
 import { challengesMachine } from '../progress/challengesMachine';
 import { trainingMachine } from '../training/trainingMachine';
 import { makePostSolutionOps } from './postSolutionOps';
+import { createDrillServices } from '../drills/drillServices';
+import { openQuestionGateWhen } from '../drills/questionGate';
 
 /** What a slot holds before its service exists. */
 export type EmptySlot = Record<string, never>;
@@ -69,12 +71,14 @@ export function isService<T extends object>(slot: Slot<T>): slot is T {
 /** A sender that forwards to whatever a slot holds when the event is sent. */
 function forward(registry: Registry, slot: SlotName) {
   return {
-    send(event: { type: string }) {
+    send(event: { type: string; [key: string]: unknown }) {
       const target = registry[slot];
       if (isService(target) && 'send' in target) (target as AnyActorRef).send(event);
     },
   };
 }
+
+const TRAINING_LOADING = ['waiting', 'loadingExercise', 'loadingChallenge', 'playingLastMove'] as const;
 
 /** Creates and starts every service, in slot order. */
 export function createServices(): Registry {
@@ -90,6 +94,17 @@ export function createServices(): Registry {
     challengesService: forward(registry, 'challengesService'),
   });
   registry.trainingService = createActor(trainingMachine, { input: { postSolutionOps } }).start();
+  const gameServices = forward(registry, 'gameServices');
+  Object.assign(
+    registry,
+    createDrillServices((data) => gameServices.send({ type: 'SUBMIT', data })),
+  );
+  // The drills make their first questions once the first exercise is on screen.
+  openQuestionGateWhen(
+    registry.trainingService,
+    (s) => !TRAINING_LOADING.some((l) => s.matches({ training: l })),
+    5000,
+  );
   registry.notificationSchedulerService = createActor(notificationSchedulerMachine, { input: {} }).start();
   const popup = (key: string, extra: { default?: PopupStateCode; persist?: boolean } = {}) =>
     createActor(popupMachine, { input: { key, ...extra } }).start();

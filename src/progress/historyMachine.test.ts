@@ -14,7 +14,19 @@ import {
 vi.mock('../frame/errorLogger', () => ({ logError: vi.fn() }));
 
 function entry(n: number, rating: number | null = 1500): HistoryEntry {
-  return { createdOn: n, exercise: { rating }, analysis: {} } as unknown as HistoryEntry;
+  const report = {
+    position: '',
+    moveReports: [],
+    accuracySelf: NaN,
+    accuracyOpponent: NaN,
+    engineEval: NaN,
+    inputEval: 0,
+  };
+  return {
+    createdOn: n,
+    exercise: { position: '', rating },
+    analysis: { report },
+  } as unknown as HistoryEntry;
 }
 
 const idle = (actor: ReturnType<typeof createActor<typeof historyMachine>>) =>
@@ -56,7 +68,7 @@ describe('paging', () => {
 
   test('an entry without a rating is given 2600 when loaded', async () => {
     await append('solutions', entry(1, null));
-    await append('solutions', { ...entry(2), exercise: {} });
+    await append('solutions', { ...entry(2), exercise: { position: '' } });
     const s = await idle(createActor(historyMachine).start());
     expect(s.context.solutions.map((e) => e.exercise.rating)).toEqual([
       DEFAULT_EXERCISE_RATING,
@@ -64,14 +76,17 @@ describe('paging', () => {
     ]);
   });
 
-  test('an entry without an exercise sends the service to error, where new items are dropped', async () => {
-    await append('solutions', { createdOn: 1, analysis: {} });
-    const actor = createActor(historyMachine).start();
-    expect((await idle(actor)).value).toBe('error');
-    actor.send({ type: 'ADD_ITEMS', data: [entry(5)] });
-    expect(actor.getSnapshot().context.solutions).toEqual([]);
-    actor.send({ type: 'IGNORE' });
-    expect(actor.getSnapshot().value).toBe('idle');
+  test.each([
+    ['without an exercise', { createdOn: 1, analysis: {} }],
+    ['a text', 'abc'],
+    ['with a report of the wrong shape', { ...entry(1), analysis: { report: { moveReports: 'x' } } }],
+  ])('an entry %s is skipped and the rest is listed', async (_, damaged) => {
+    await append('solutions', entry(0));
+    await append('solutions', damaged);
+    await append('solutions', entry(2));
+    const s = await idle(createActor(historyMachine).start());
+    expect(s.value).toBe('idle');
+    expect(s.context.solutions.map((e) => e.createdOn)).toEqual([2, 0]);
   });
 
   test('a failed read is swallowed: nothing listed and no page asked for again', async () => {

@@ -7,6 +7,7 @@
 import { assign, fromPromise, setup } from 'xstate';
 import type { Solution } from '../engine/scoring';
 import { logError } from '../frame/errorLogger';
+import { isStoredSolution } from '../engine/solutionRecord';
 import { read } from '../frame/store';
 
 export const SOLUTIONS_LIST = 'solutions';
@@ -48,15 +49,15 @@ export function withDefaultRating(entry: HistoryEntry): HistoryEntry {
 
 /**
  * Reads the next page: the newest one or two pages first, then one older page at a time. A failed read gives
- * no result; an entry that cannot be processed fails the load.
+ * no result; damaged entries are skipped (the store reports them).
  */
 export async function loadHistoryPage(currentPage: number): Promise<LoadedPage | undefined> {
   let result: { page: number; items: HistoryEntry[] };
   try {
     result =
       currentPage === -1
-        ? await read<HistoryEntry>(SOLUTIONS_LIST)
-        : await read<HistoryEntry>(SOLUTIONS_LIST, currentPage - 1);
+        ? await read(SOLUTIONS_LIST, undefined, isStoredSolution)
+        : await read(SOLUTIONS_LIST, currentPage - 1, isStoredSolution);
   } catch (error) {
     return logError(error, 'history page');
   }
@@ -75,9 +76,14 @@ export const historyMachine = setup({
       loaded ? { currentPage: loaded.page, solutions: [...context.solutions, ...loaded.items] } : {},
     ),
     // The sender's list stays as it was: the last one in is shown first.
+    // An attempt analysed again comes with the `createdOn` of its listed copy, which it replaces.
     addItems: assign({
-      solutions: ({ context, event }) =>
-        event.type === 'ADD_ITEMS' ? [...[...event.data].reverse(), ...context.solutions] : context.solutions,
+      solutions: ({ context, event }) => {
+        if (event.type !== 'ADD_ITEMS') return context.solutions;
+        const renewed = new Set(event.data.map((e) => e.createdOn).filter((t) => t !== undefined));
+        const kept = context.solutions.filter((e) => e.createdOn === undefined || !renewed.has(e.createdOn));
+        return [...[...event.data].reverse(), ...kept];
+      },
     }),
     addFilter: assign({
       filters: ({ context, event }) =>

@@ -1,7 +1,7 @@
 // The user's Glicko-2 rating: each first attempt is one game against an opponent of the exercise's rating.
 import glicko2, { type Glicko2Match } from 'glicko2';
 import { isPuzzleExercise } from '../exercises/exerciseTypes';
-import { evaluationAccuracy, type ScoredSolution } from '../engine/scoring';
+import { evaluationAccuracy, isAnalysed, type ScoredSolution } from '../engine/scoring';
 
 /** The user's rating on the Glicko scale centred at 1500. */
 export interface PlayerRating {
@@ -43,11 +43,14 @@ export function computePlayerRating(
 ): PlayerRating {
   const calculator = new glicko2.Glicko2();
   const player = start ? calculator.makePlayer(start.rating, start.rd, start.vol) : calculator.makePlayer();
-  const matches = solutions.map((solution): Glicko2Match => [
-    player,
-    calculator.makePlayer(solution.exercise.rating),
-    ratingOutcome(solution),
-  ]);
+  // Attempts the engine could not judge are stored but not rated.
+  const matches = solutions
+    .filter(isAnalysed)
+    .map((solution): Glicko2Match => [
+      player,
+      calculator.makePlayer(solution.exercise.rating),
+      ratingOutcome(solution),
+    ]);
   calculator.updateRatings(matches);
   return { rating: player.getRating(), rd: player.getRd(), vol: player.getVol() };
 }

@@ -1,18 +1,19 @@
 // The rating's store side: reading every stored attempt and the rebuild at start. Kept apart from the machine
 // so that it runs wherever the store does (benchmarks in node), without the device bridge.
 import type { ScoredSolution } from '../engine/scoring';
+import { isStoredSolution } from '../engine/solutionRecord';
 import { read, set } from '../frame/store';
 import { computePlayerRating, type PlayerRating } from './rating';
 
 const SOLUTIONS_LIST = 'solutions';
 export const PLAYER_RATING_KEY = 'player-rating';
 
-/** Every stored attempt: the newest one or two pages, then each older page down to 0. */
+/** Every stored attempt that is readable (damaged ones are skipped and reported): the newest one or two pages, then each older page down to 0. */
 export async function readAllSolutions(): Promise<ScoredSolution[]> {
-  const newest = await read<ScoredSolution>(SOLUTIONS_LIST);
+  const newest = await read(SOLUTIONS_LIST, undefined, isStoredSolution);
   const items = [...newest.items];
   for (let page = newest.page - 1; page >= 0; page -= 1) {
-    items.push(...(await read<ScoredSolution>(SOLUTIONS_LIST, page)).items);
+    items.push(...(await read(SOLUTIONS_LIST, page, isStoredSolution)).items);
   }
   return items;
 }

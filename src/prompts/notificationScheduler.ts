@@ -63,7 +63,7 @@ export const notificationSchedulerMachine = setup({
     checkPermission: fromPromise<NotificationPermission>(() => checkNotificationPermission()),
     requestPermission: fromPromise<NotificationPermission>(() => requestNotificationPermission()),
     scheduleReminder: fromPromise<number, DailyReminder>(async ({ input }) => {
-      await scheduleDailyReminder(input);
+      await scheduleDailyReminder(input, (error) => logError(error, 'reminder'));
       return input.at;
     }),
   },

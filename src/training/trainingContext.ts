@@ -38,6 +38,10 @@ export interface TrainingContext {
   settings?: Settings;
   challenge?: Challenge;
   peek?: Peek;
+  /** `createdOn` of the stored record of this attempt, so a new analysis of it replaces that record. */
+  savedOn?: number;
+  /** True when a full disk kept this first attempt from being stored. */
+  notStored?: boolean;
   /** JSON text of the failure that led to `error`. */
   error?: string;
   postSolutionOps: PostSolutionCallback;
@@ -68,6 +72,7 @@ export type TrainingEvent =
   | { type: 'PAUSE_CHALLENGE' }
   | { type: 'SETTINGS_UPDATED' }
   | { type: 'RELOAD' }
+  | { type: 'REANALYSE' }
   | StockfishEvent;
 
 /** The attempt members at their initial values. */
@@ -83,6 +88,8 @@ export function initialAttempt(): Pick<
   | 'retrying'
   | 'analysis'
   | 'forceNewExercise'
+  | 'savedOn'
+  | 'notStored'
 > {
   return {
     moves: [],
@@ -95,6 +102,8 @@ export function initialAttempt(): Pick<
     retrying: false,
     analysis: { seconds: 2.5, queue: [], validatedMoves: [] },
     forceNewExercise: false,
+    savedOn: undefined,
+    notStored: undefined,
   };
 }
 

@@ -292,7 +292,7 @@ describe('submission', () => {
     expect(stored.items[0]).toMatchObject({ createdOn: 1_700_000_000_000, exercise: AFTER_D4 });
     expect(await settle(get('current-exercise'))).toBeNull();
     expect(session.postSolutionOps).toHaveBeenCalledWith(
-      [{ exercise: AFTER_D4, analysis: session.context().analysis }],
+      [{ exercise: AFTER_D4, analysis: session.context().analysis, createdOn: 1_700_000_000_000 }],
       false,
     );
   });

@@ -8,10 +8,17 @@
 //   ADD_MOVE_PART { movePart, hasEnded, isCheckmate }, DELETE_LAST_MOVE, OPEN_PROMOTION_MENU,
 //   SQUARE_CLICK { data: square }, PROMOTE { data: 'Q' | 'R' | 'B' | 'N' }, IGNORE, INPUT_EVAL { data: -10..10 },
 //   SUBMIT, PEEK { moveIndex, variationIndex? }, TRY_AGAIN, DONE, RETRY_EXERCISE { data: solution },
-//   SOLVE_CHALLENGE, PAUSE_CHALLENGE, SETTINGS_UPDATED, and RELOAD (in `error`: load an exercise afresh).
+//   SOLVE_CHALLENGE, PAUSE_CHALLENGE, SETTINGS_UPDATED, RELOAD (in `error`: load an exercise afresh), and
+//   REANALYSE (in `showingSolution`, when the engine could not judge the attempt: analyse it again).
 import { assertEvent, assign, enqueueActions, fromPromise, setup } from 'xstate';
-import { cachedResult, clearCacheIfFull, currentAnalysisPosition } from '../engine/analysisCache';
-import { generateReport, type SolutionAnalysis } from '../engine/scoring';
+import {
+  cachedResult,
+  clearCacheIfFull,
+  currentAnalysisPosition,
+  needsAnalysis,
+} from '../engine/analysisCache';
+import { retryEngineBuilds } from '../engine/engineBridge';
+import { generateReport, isAnalysed, positionsToJudge, type SolutionAnalysis } from '../engine/scoring';
 import {
   createStockfishActions,
   stockfishDelays,
@@ -46,7 +53,14 @@ import {
   type TrainingInput,
 } from './trainingContext';
 import { sessionSources, type ChallengeLoad } from './trainingSources';
-import { copyAnalysis, loadExercise, saveChallenge, saveSolution, type ExerciseLoad } from './trainingTasks';
+import {
+  copyAnalysis,
+  loadExercise,
+  saveChallenge,
+  saveSolution,
+  type ExerciseLoad,
+  type SaveResult,
+} from './trainingTasks';
 
 export const trainingDelays = {
   /** From start-up to the first load. */
@@ -98,13 +112,18 @@ export const trainingMachine = setup({
     ),
     loadChallenge: fromPromise<ChallengeLoad>(() => sessionSources.loadChallenge()),
     saveSolution: fromPromise<
-      undefined,
-      { retrying: boolean; createdOn: number; exercise?: Exercise; analysis: SolutionAnalysis }
+      SaveResult & { createdOn: number },
+      {
+        retrying: boolean;
+        createdOn: number;
+        exercise?: Exercise;
+        analysis: SolutionAnalysis;
+        replace: boolean;
+      }
     >(async ({ input }) => {
       const { exercise } = input;
       if (!exercise) throw new Error('no exercise to save');
-      await saveSolution({ ...input, exercise });
-      return undefined;
+      return { ...(await saveSolution({ ...input, exercise })), createdOn: input.createdOn };
     }),
     saveChallenge: fromPromise<undefined, { challenge?: Challenge }>(async ({ input }) => {
       await saveChallenge(input.challenge);
@@ -197,6 +216,18 @@ export const trainingMachine = setup({
       return { challenge: { ...challenge, solutions: [...challenge.solutions, solution] } };
     }),
     clearSolution: assign(({ context }) => clearSolution(context)),
+    setSaved: assign(({ context }, saved: SaveResult & { createdOn: number }) => ({
+      savedOn: saved.stored ? saved.createdOn : undefined,
+      notStored: !saved.stored && !context.retrying,
+    })),
+    // The engine may be back (files cached, device less busy): try every build again and queue the line.
+    reanalyse: assign(({ context }) => {
+      retryEngineBuilds();
+      const fens = positionsToJudge(context.chess.fen(), context.analysis.validatedMoves).filter(
+        needsAnalysis,
+      );
+      return { analysis: { ...context.analysis, report: undefined, queue: [...new Set(fens)] } };
+    }),
     setRetrying: assign({ retrying: true }),
     setSolution: assign(({ event }) => {
       assertEvent(event, 'RETRY_EXERCISE');
@@ -209,10 +240,19 @@ export const trainingMachine = setup({
     clearAllButRetrying: assign(({ context }) => ({ ...clearAll(context), retrying: context.retrying })),
     postSolutionOps: ({ context }) => {
       const { challenge, exercise } = context;
+      // An attempt that could not be stored is not listed or rated: after a restart it would be gone.
+      if (!challenge && context.notStored) return;
+      const createdOn = context.savedOn;
       const solutions = challenge
         ? challenge.solutions
         : exercise
-          ? [{ exercise, analysis: finishedAnalysis(context) }]
+          ? [
+              {
+                exercise,
+                analysis: finishedAnalysis(context),
+                ...(createdOn === undefined ? {} : { createdOn }),
+              },
+            ]
           : [];
       try {
         context.postSolutionOps(solutions, context.retrying);
@@ -254,6 +294,8 @@ export const trainingMachine = setup({
     needsPromotion: ({ context }) => context.selfPlay.input?.promotionSquare !== undefined,
     hasMoveNotEnded: ({ context }) => !context.previousMoveInputEnded,
     isChallenge: ({ context }) => context.challenge !== undefined,
+    reportUnanalysed: ({ context }) =>
+      context.analysis.report !== undefined && !isAnalysed({ analysis: { report: context.analysis.report } }),
   },
   delays: { ...stockfishDelays, ...trainingDelays },
 }).createMachine({
@@ -368,11 +410,15 @@ export const trainingMachine = setup({
             src: 'saveSolution',
             input: ({ context }) => ({
               retrying: context.retrying,
-              createdOn: context.now(),
+              createdOn: context.savedOn ?? context.now(),
               exercise: context.exercise,
               analysis: finishedAnalysis(context),
+              replace: context.savedOn !== undefined,
             }),
-            onDone: 'showingSolution',
+            onDone: {
+              target: 'showingSolution',
+              actions: { type: 'setSaved', params: ({ event }) => event.output },
+            },
             onError: { target: 'error', actions: 'setError' },
           },
         },
@@ -394,6 +440,7 @@ export const trainingMachine = setup({
             DONE: { target: 'loadingExercise', actions: ['clearAll', 'setForceNewExercise'] },
             TRY_AGAIN: { target: 'playingLastMove', actions: ['clearSolution', 'setRetrying'] },
             PEEK: { actions: 'setPeek' },
+            REANALYSE: { guard: 'reportUnanalysed', target: 'checkingSolution', actions: 'reanalyse' },
           },
         },
         showingChallengeReport: {

@@ -2,7 +2,8 @@
 import type { SolutionAnalysis, Solution } from '../engine/scoring';
 import { chessFromFen } from '../engine/chessHelpers';
 import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
-import { append, get, remove, set } from '../frame/store';
+import { append, appendAndRemove, get, replaceItem, set } from '../frame/store';
+import { checkStorageHeadroom, isQuotaError, reportStoreProblem } from '../frame/storeNotices';
 import type { Challenge } from '../progress/challenge';
 import type { Settings } from '../settings/settingsModel';
 
@@ -48,9 +49,17 @@ export async function loadExercise(
   const settings = await sources.loadSettings();
   if (input.exercise && !input.forceNewExercise) return { settings, exercise: usable(input.exercise) };
   const pending = await get<Exercise>(CURRENT_EXERCISE_KEY);
-  if (pending !== null && isUsableExercise(pending)) return { settings, exercise: pending };
+  // After an attempt that a full disk kept from being saved, its exercise is still pending: move on anyway.
+  const justTried = input.forceNewExercise && input.exercise?.createdOn === pending?.createdOn;
+  if (pending !== null && isUsableExercise(pending) && !justTried) return { settings, exercise: pending };
   const exercise = usable(await sources.chooseExercise(settings));
-  await set(CURRENT_EXERCISE_KEY, exercise);
+  try {
+    await set(CURRENT_EXERCISE_KEY, exercise);
+  } catch (error) {
+    // Training goes on without storing; the older pending exercise stays for the next start.
+    if (!isQuotaError(error)) throw error;
+    reportStoreProblem('full', error);
+  }
   return { settings, exercise };
 }
 
@@ -64,20 +73,43 @@ export function copyAnalysis(analysis: SolutionAnalysis): SolutionAnalysis {
   };
 }
 
-/** A first attempt is saved and the pending exercise released; a retry stores nothing. */
+/** What a save did: `stored` false when a full disk kept it from being stored (the pending exercise stays). */
+export interface SaveResult {
+  stored: boolean;
+}
+
+const sameAttempt = (createdOn: number) => (item: unknown) =>
+  (item as { createdOn?: unknown } | null)?.createdOn === createdOn;
+
+/**
+ * A first attempt is saved and the pending exercise released in one transaction, so a crash keeps one of
+ * them; a retry stores nothing. With `replace` (an attempt analysed again) the stored attempt of the same
+ * `createdOn` is replaced. A full disk is reported, not thrown: training goes on without storing.
+ */
 export async function saveSolution(input: {
   retrying: boolean;
   createdOn: number;
   exercise: Exercise;
   analysis: SolutionAnalysis;
-}): Promise<void> {
-  if (input.retrying) return;
+  replace?: boolean;
+}): Promise<SaveResult> {
+  if (input.retrying) return { stored: false };
   const solution: Solution = {
     createdOn: input.createdOn,
     exercise: input.exercise,
     analysis: copyAnalysis(input.analysis),
   };
-  await Promise.all([remove(CURRENT_EXERCISE_KEY), append(SOLUTIONS_LIST, solution)]);
+  try {
+    const replaced =
+      input.replace === true && (await replaceItem(SOLUTIONS_LIST, sameAttempt(input.createdOn), solution));
+    if (!replaced) await appendAndRemove(SOLUTIONS_LIST, solution, CURRENT_EXERCISE_KEY);
+  } catch (error) {
+    if (!isQuotaError(error)) throw error;
+    reportStoreProblem('full', error);
+    return { stored: false };
+  }
+  void checkStorageHeadroom();
+  return { stored: true };
 }
 
 /** Stores the challenge under its date; once every puzzle is solved, appends its solutions in order. */

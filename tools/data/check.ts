@@ -3,12 +3,37 @@ import { parse } from '@mliebelt/pgn-parser';
 import { Chess } from 'chess.js';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { BANDS, PHASES, parsePuzzleRow } from './csv';
+import { BANDS, PHASES, parsePuzzleRow, type PuzzleRow } from './csv';
 import { DATA_DIR } from './files';
 import { MIN_PLIES, SOURCES } from './games';
 import { LEVELS } from './annotate';
+import { motifCounts, reportMotifAgreement } from './motifCheck';
+import { REFERENCE_DIR } from './rate';
 
 const MAX_BYTES = 1.5 * 1024 * 1024;
+
+/** Highest share of one-move puzzles per band, lowest band first (as in human-rated puzzle sets). */
+export const ONE_MOVE_CAP = [0.3, 0.06, 0.01, 0, 0] as const;
+
+/** Count, one-move share (against its cap), rating range and motif counts of one puzzle file's text. */
+export function puzzleSummary(text: string, bandIndex: number): string {
+  const rows = text
+    .split('\n')
+    .filter(Boolean)
+    .map(parsePuzzleRow)
+    .filter((r): r is PuzzleRow => !('error' in r));
+  if (rows.length === 0) return '0 puzzles';
+  const oneMove = rows.filter((r) => r.moves.length <= 2).length / rows.length;
+  const cap = ONE_MOVE_CAP[bandIndex] ?? 0;
+  const ratings = rows.map((r) => r.rating);
+  const over = oneMove > cap + 1e-9 ? ` (over its cap ${Math.round(cap * 100)} %)` : '';
+  return [
+    `${rows.length} puzzles`,
+    `one-move ${(oneMove * 100).toFixed(0)} %${over}`,
+    `rated ${Math.min(...ratings)}–${Math.max(...ratings)}`,
+    `motifs: ${motifCounts(rows.map((r) => r.themes)) || 'none'}`,
+  ].join('; ');
+}
 
 /** A judgement text: "(change) Kind. Move was best." */
 export const JUDGEMENT =
@@ -168,8 +193,7 @@ export function checkAll(dir = DATA_DIR): number {
       const f = `puzzles/${phase}_${band.name}.csv`;
       const text = read(join(dir, f));
       if (text === undefined) return report(f, ['missing'], '');
-      const n = text.split('\n').length - 1;
-      return report(f, checkPuzzleText(text, phase, bi, ids), `${n} puzzles`);
+      return report(f, checkPuzzleText(text, phase, bi, ids), puzzleSummary(text, bi));
     }),
   );
   for (const s of SOURCES)
@@ -186,6 +210,7 @@ export function checkAll(dir = DATA_DIR): number {
     if (text === undefined) report(f, ['missing'], '');
     else report(f, checkAnalysedText(text), `${Math.floor(text.split('\n\n').length / 2)} games`);
   }
+  faults += reportMotifAgreement(REFERENCE_DIR);
   console.log(faults ? `${faults} faults` : 'all data files valid');
   return faults;
 }

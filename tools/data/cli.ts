@@ -7,6 +7,7 @@ import { importGamesCommand } from './importGames';
 import { mineCommand } from './mine';
 import { writePuzzlesCommand } from './puzzles';
 import { rateFit } from './rate';
+import { tagCommand } from './tag';
 
 const USAGE = `usage: npm run data -- <command>
   games [--per-file 150] [--sources online,recent,old] [--engines 6]
@@ -14,6 +15,7 @@ const USAGE = `usage: npm run data -- <command>
   mine [--games N] [--engines 6]
   rate [--fit] [--engines 6]
   write-puzzles
+  tag                 make the motif themes of the shipped puzzles anew
   import-games FILE.pgn --source online|recent|old [--per-file N]
   check`;
 
@@ -39,6 +41,9 @@ async function main(): Promise<void> {
       break;
     case 'import-games':
       importGamesCommand(args);
+      break;
+    case 'tag':
+      tagCommand();
       break;
     case 'check':
       if (checkAll() > 0) process.exitCode = 1;

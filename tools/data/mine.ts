@@ -16,6 +16,7 @@ import { OPENINGS, openingTags } from './openings';
 import { Progress } from './progress';
 import { scoreToCp, type Score } from './uci';
 import { puzzleFeatures, type Features } from './features';
+import { tagMotifs } from './motifs';
 import { hashSeed, makeRng } from './rng';
 import { playGame, type PlayStyle } from './selfplay';
 
@@ -143,24 +144,12 @@ async function verifyLine(engine: Engine, fen: string, line: string[], nodes: nu
 
 function themesOf(fen: string, moves: string[], final: Score, phase: string): string[] {
   const c = new Chess(fen);
-  const themes = new Set<string>([phase]);
-  let first: ReturnType<typeof playUci> | undefined;
-  let check = false;
-  moves.forEach((m, i) => {
-    const mv = playUci(c, m);
-    if (i === 1) {
-      first = mv;
-      check = c.inCheck();
-    }
-    if (mv.promotion && i % 2 === 1) themes.add('promotion');
-  });
-  const userMoves = (moves.length - 1 + 1) >> 1;
-  if (c.isCheckmate()) {
-    themes.add('mate');
-    themes.add(`mateIn${userMoves}`);
-  } else themes.add(scoreToCp(final) >= 600 ? 'crushing' : 'advantage');
+  for (const m of moves) playUci(c, m);
+  const themes = new Set<string>([phase, ...tagMotifs(fen, moves)]);
+  const userMoves = moves.length >> 1;
+  if (c.isCheckmate()) themes.add('mate');
+  else themes.add(scoreToCp(final) >= 600 ? 'crushing' : 'advantage');
   themes.add(userMoves === 1 ? 'oneMove' : userMoves === 2 ? 'short' : userMoves === 3 ? 'long' : 'veryLong');
-  if (first && !first.captured && !check && !first.promotion) themes.add('quietMove');
   return [...themes].sort();
 }
 

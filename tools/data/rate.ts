@@ -29,17 +29,19 @@ export const REFERENCE_DIR =
 export const MODEL_PATH = join(import.meta.dirname, 'ratingModel.json');
 const REF_FEATURES = join(WORK_DIR, 'ref-features.jsonl');
 
-interface RefPuzzle {
+export interface RefPuzzle {
   id: string;
   fen: string;
   moves: string[];
   rating: number;
+  themes: string[];
   unbiased: boolean;
 }
 
-function readReference(): RefPuzzle[] {
-  const csv = join(REFERENCE_DIR, 'real-puzzles-sample.csv');
-  const ids = join(REFERENCE_DIR, 'real-puzzles-unbiased-ids.txt');
+/** The reference sample, read at run time and never copied into the project. */
+export function readReference(dir = REFERENCE_DIR): RefPuzzle[] {
+  const csv = join(dir, 'real-puzzles-sample.csv');
+  const ids = join(dir, 'real-puzzles-unbiased-ids.txt');
   if (!existsSync(csv)) throw new Error(`reference sample not found at ${csv} (set KELVORA_REFERENCE)`);
   const unbiased = new Set(
     readFileSync(ids, 'utf8')
@@ -59,6 +61,7 @@ function readReference(): RefPuzzle[] {
         fen: f[1] ?? '',
         moves: (f[2] ?? '').split(' '),
         rating: Number(f[3]),
+        themes: (f[7] ?? '').split(' '),
         unbiased: unbiased.has(id),
       };
     });

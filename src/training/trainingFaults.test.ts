@@ -1,0 +1,127 @@
+// @vitest-environment node
+// The session when the engine never starts and when the disk is full.
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { resetAnalysisForTests } from '../engine/analysisCache';
+import { setEngineLauncher } from '../engine/engineBridge';
+import type { EngineLauncher } from '../engine/engineWorker';
+import { solutionScore } from '../engine/scoring';
+import { get, read, resetStoreForTests } from '../frame/store';
+import { resetStoreNoticesForTests, storeProblemReported } from '../frame/storeNotices';
+import { computePlayerRating } from '../progress/rating';
+import {
+  advance,
+  AFTER_D4,
+  exerciseOf,
+  scriptedEngine,
+  settle,
+  startSession,
+  stopSessions,
+} from './trainingTestKit';
+
+vi.mock('../frame/sounds', () => ({
+  playKeySound: vi.fn(),
+  playPieceSound: vi.fn(),
+  playCaptureSound: vi.fn(),
+  playChallengeCompleteSound: vi.fn(),
+}));
+vi.mock('../frame/errorLogger', () => ({ logError: vi.fn() }));
+
+// An engine task that never says anything (its files are missing or its worker hangs).
+const silentEngine: EngineLauncher = {
+  start: () => ({ postMessage: () => undefined, terminate: () => undefined }),
+  unavailable: () => true,
+};
+
+const OTHER = exerciseOf('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', 'e7e5', {
+  createdOn: 2,
+});
+
+beforeEach(() => {
+  void resetStoreForTests();
+  globalThis.indexedDB = new IDBFactory();
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  resetAnalysisForTests();
+  resetStoreNoticesForTests();
+});
+
+afterEach(() => {
+  stopSessions();
+  setEngineLauncher(undefined);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function until(session: ReturnType<typeof startSession>, state: string, limit = 30_000) {
+  for (let t = 0; t < limit && session.state() !== state; t += 5) await advance(5);
+  expect(session.state()).toBe(state);
+}
+
+async function submitLine(session: ReturnType<typeof startSession>, moves: string[]) {
+  await until(session, 'idle');
+  for (const move of moves) session.typeMove(move);
+  session.send({ type: 'SUBMIT' });
+  await until(session, 'showingSolution');
+}
+
+describe('an engine that never starts', () => {
+  test('the attempt is stored marked unanalysed, scores nothing, is not rated, and can be analysed later', async () => {
+    setEngineLauncher(silentEngine);
+    const session = startSession();
+    await submitLine(session, ['Nf3', 'd5']);
+    const report = session.context().analysis.report;
+    expect(report?.unanalysed).toBe(true);
+    expect(report?.moveReports.map((r) => r.move)).toEqual(['Nf3', 'd5']);
+    const stored = await settle(read<{ analysis: { report: { unanalysed?: boolean } } }>('solutions'));
+    expect(stored.items.map((s) => s.analysis.report.unanalysed)).toEqual([true]);
+    expect(await settle(get('current-exercise'))).toBeNull();
+    const [sent] = session.postSolutionOps.mock.calls[0] ?? [];
+    expect(sent?.map((s) => solutionScore(s))).toEqual([0]);
+    expect(computePlayerRating(sent ?? []).rating).toBe(1500);
+
+    // The engine is back: the same stored attempt is judged and replaced, not added again.
+    scriptedEngine();
+    session.send({ type: 'REANALYSE' });
+    await until(session, 'showingSolution');
+    expect(session.context().analysis.report?.unanalysed).toBeUndefined();
+    const after = await settle(
+      read<{ createdOn: number; analysis: { report: { unanalysed?: boolean } } }>('solutions'),
+    );
+    expect(after.items.map((s) => [s.createdOn, s.analysis.report.unanalysed])).toEqual([
+      [1_700_000_000_000, undefined],
+    ]);
+    expect(session.postSolutionOps).toHaveBeenCalledTimes(2);
+    expect(session.postSolutionOps.mock.calls[1]?.[0][0]?.createdOn).toBe(1_700_000_000_000);
+  });
+
+  test('a legal quiet move stays valid', async () => {
+    setEngineLauncher(silentEngine);
+    const session = startSession();
+    await submitLine(session, ['Nc3']);
+    expect(session.context().analysis.report?.moveReports.map((r) => r.moveQuality)).not.toContain('invalid');
+  });
+});
+
+describe('a full disk', () => {
+  test('the pending exercise stays, the attempt is shown but not listed, and Next goes on without storing', async () => {
+    scriptedEngine();
+    const session = startSession({ choices: [AFTER_D4, OTHER] });
+    await until(session, 'idle');
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    session.typeMove('Nf3');
+    session.send({ type: 'SUBMIT' });
+    await until(session, 'showingSolution');
+    expect(session.context().notStored).toBe(true);
+    expect(storeProblemReported('full')).toBe(true);
+    expect(session.postSolutionOps).not.toHaveBeenCalled();
+    session.send({ type: 'DONE' });
+    await until(session, 'idle');
+    expect(session.context().exercise).toEqual(OTHER);
+    put.mockRestore();
+    expect(await settle(get('current-exercise'))).toEqual(AFTER_D4);
+    expect((await settle(read('solutions'))).items).toEqual([]);
+  });
+});
