@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage, screenshot, sizedPage, unreachable } from './browser';
+import { launchBrowser, phonePage, screenshot, unreachable } from './browser';
 import { exerciseOf, openWithExercise, pressKeys, submitAndWaitForReview } from './training';
 
 const base = inject('baseUrl');
@@ -23,7 +23,7 @@ const scrollTop = (page: Page) =>
 describe('leaving a review', () => {
   test.each([['Next'], ['Try again']])('%s opens the next attempt at the top', async (button) => {
     // a small phone, where the review scrolls
-    const { page, errors } = await sizedPage(browser, 360, 640);
+    const { page, errors } = await phonePage(browser, { viewport: { width: 360, height: 640 } });
     await openWithExercise(page, base, exerciseOf(START, 'e4'));
     await pressKeys(page, ['e', '5', '']);
     await submitAndWaitForReview(page);
