@@ -7,6 +7,7 @@ export const SAME_IN_OTHER_LANGUAGES: Record<string, readonly string[]> = {
   es: ['Spoilers'],
   pt: ['Spoilers'],
   fr: ['Score', 'Excellent', 'Correct', 'Incorrect', 'Expert (2250-2600)'],
+  id: ['Master (2650+)'],
 };
 
 function mayStayEnglish(en: string, language: string): boolean {
