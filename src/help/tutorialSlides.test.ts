@@ -17,7 +17,11 @@ describe('tutorial example', () => {
   });
 
   test('the slides write the line in numbered figurine notation', () => {
-    expect(tutorialSlides().map((s) => s.line).filter(Boolean)).toEqual([
+    expect(
+      tutorialSlides()
+        .map((s) => s.line)
+        .filter(Boolean),
+    ).toEqual([
       '1. ♜d8+',
       '1. ♜d8+ ♚h7',
       '1. ♜d8+ ♚h7 2. ♛f5+ g6 3. ♛xf7#',
