@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { analysedGamesPath, gameText, parseAnalysedGame, splitChunks } from '../src/drills/analysedGames';
 import { judgeGame } from '../src/drills/blunderCheck';
-import { launchBrowser, screenshot, sizedPage } from './browser';
+import { launchBrowser, phonePage, screenshot } from './browser';
 import { drillStats, inPage, leaveAndReturn, openDrill, seriousViolations } from './drillPages';
 
 const base = inject('baseUrl');
@@ -22,7 +22,8 @@ afterAll(async () => {
 const chunks = splitChunks(readFileSync(`public${analysedGamesPath(0)}`, 'utf8'));
 const game = (g: number) => parseAnalysedGame(gameText(chunks, g));
 
-const cell = (page: Page, grid: string, i: number) => inPage(page, `[data-testid="${grid}"] button[data-index="${i}"]`);
+const cell = (page: Page, grid: string, i: number) =>
+  inPage(page, `[data-testid="${grid}"] button[data-index="${i}"]`);
 
 async function mark(page: Page, index: number, label: 'Blunder' | 'Mistake' | 'Peek', byKeyboard = false) {
   if (byKeyboard) {
@@ -31,15 +32,16 @@ async function mark(page: Page, index: number, label: 'Blunder' | 'Mistake' | 'P
   } else await cell(page, 'blindfold-grid', index).click();
   const button = page.locator('ion-action-sheet').getByRole('button', { name: label, exact: true });
   await button.click();
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await page.locator('ion-action-sheet.overlay-hidden').waitFor({ state: 'attached' });
 }
 
 test('right marks: toast and the next game after 1024 ms; wrong: verdicts and peeks until continue; stats kept', async () => {
-  const { page, errors } = await sizedPage(browser, 390, 844);
+  const { page, errors } = await phonePage(browser, { viewport: { width: 390, height: 844 } });
   await openDrill(page, base, 'BlindfoldBlunders');
   const first = judgeGame(game(0).moves);
   await cell(page, 'blindfold-grid', 0).waitFor();
   expect(await inPage(page, '[data-testid="blindfold-grid"] button').count()).toBe(game(0).moves.length);
+  await page.waitForTimeout(600); // the page transition
   await screenshot(page, 'blindfold-question-390x844');
   expect(await seriousViolations(page)).toEqual([]);
 
@@ -59,7 +61,9 @@ test('right marks: toast and the next game after 1024 ms; wrong: verdicts and pe
   expect(await page.locator('ion-toast').getAttribute('message')).toBe('Correct');
   const next = game(1).moves;
   await page.waitForFunction(
-    ([n]) => document.querySelectorAll('#main .ion-page:not(.ion-page-hidden) [data-testid="blindfold-grid"] button').length === n,
+    ([n]) =>
+      document.querySelectorAll('#main .ion-page:not(.ion-page-hidden) [data-testid="blindfold-grid"] button')
+        .length === n,
     [next.length],
   );
   expect(Date.now() - submitted).toBeGreaterThanOrEqual(1024);
@@ -67,7 +71,9 @@ test('right marks: toast and the next game after 1024 ms; wrong: verdicts and pe
 
   // Wrong: a blunder marked as a mistake (almost right) and an unjudged move as a blunder (wrong).
   const second = judgeGame(next);
-  const judged = new Set([...second.blunders, ...second.mistakes, ...second.inaccuracies].map((j) => j.moveNumber));
+  const judged = new Set(
+    [...second.blunders, ...second.mistakes, ...second.inaccuracies].map((j) => j.moveNumber),
+  );
   const blunder = second.blunders[0]?.moveNumber ?? second.mistakes[0]?.moveNumber ?? 0;
   const plain = [...next.keys()].find((i) => i > 0 && !judged.has(i)) ?? 1;
   await mark(page, blunder, 'Mistake');
@@ -77,7 +83,9 @@ test('right marks: toast and the next game after 1024 ms; wrong: verdicts and pe
   await solution.waitFor();
   await page.waitForTimeout(1500);
   expect(await solution.isVisible()).toBe(true);
-  expect(await inPage(page, '.blindfold-verdict').allTextContents()).toEqual(blunder < plain ? ['✓', '✗'] : ['✗', '✓']);
+  expect(await inPage(page, '.blindfold-verdict').allTextContents()).toEqual(
+    blunder < plain ? ['✓', '✗'] : ['✗', '✓'],
+  );
   expect(await inPage(page, '.blindfold-judgement').count()).toBeGreaterThan(0);
   await screenshot(page, 'blindfold-solution-390x844');
   expect(await seriousViolations(page)).toEqual([]);
@@ -89,6 +97,10 @@ test('right marks: toast and the next game after 1024 ms; wrong: verdicts and pe
   expect(await page.locator('[data-testid="peek-evaluation"] strong').textContent()).toBe(
     String(next[blunder]?.commentDiag?.eval),
   );
+  expect(await page.locator('[data-testid="peek-evaluation"] [data-testid="move-list"]').count()).toBe(
+    next[blunder]?.variations?.length ? 1 : 0,
+  );
+  await page.waitForTimeout(600); // the section opening
   await screenshot(page, 'blindfold-peek-390x844');
   await page.locator('[data-testid="peek-dialog"] ion-button:has-text("Close")').click();
   await page.locator('[data-testid="peek-dialog"]').waitFor({ state: 'hidden' });
@@ -103,9 +115,10 @@ test('right marks: toast and the next game after 1024 ms; wrong: verdicts and pe
 });
 
 test('desktop: the move grid and the solution', async () => {
-  const { page, errors } = await sizedPage(browser, 1280, 800);
+  const { page, errors } = await phonePage(browser, { viewport: { width: 1280, height: 800 } });
   await openDrill(page, base, 'BlindfoldBlunders');
   await cell(page, 'blindfold-grid', 0).waitFor();
+  await page.waitForTimeout(600);
   await screenshot(page, 'blindfold-question-1280x800');
   await inPage(page, '[data-testid="blindfold-submit"]').click();
   await inPage(page, '[data-testid="blindfold-solution-grid"]').waitFor();

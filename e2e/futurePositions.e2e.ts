@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { FutureAnswer, SideLetter } from '../src/drills/drillTypes';
 import { futureFactsOfFen, switchSideFen } from '../src/drills/futurePositionFacts';
-import { launchBrowser, screenshot, sizedPage } from './browser';
+import { launchBrowser, phonePage, screenshot } from './browser';
 import { drillStats, inPage, leaveAndReturn, openDrill, seriousViolations, VISIBLE } from './drillPages';
 
 const base = inject('baseUrl');
@@ -59,7 +59,10 @@ async function enterAnswer(page: Page, fen: string, facts: FutureAnswer) {
         await square(page, move.to).click();
         if (move.promotion) {
           await inPage(page, 'ion-button:has-text("Promote")').click();
-          await page.locator('[data-testid="promotion-chooser"] button').nth(PROMOTION_ORDER.indexOf(move.promotion)).click();
+          await page
+            .locator('[data-testid="promotion-chooser"] button')
+            .nth(PROMOTION_ORDER.indexOf(move.promotion))
+            .click();
         }
       }
       await inPage(page, '[data-testid="future-step-button"]').click();
@@ -78,9 +81,10 @@ async function enterAnswer(page: Page, fen: string, facts: FutureAnswer) {
 }
 
 test('right answer: toast and the next question after 1024 ms; wrong: solution until continue; stats kept', async () => {
-  const { page, errors } = await sizedPage(browser, 390, 844);
+  const { page, errors } = await phonePage(browser, { viewport: { width: 390, height: 844 } });
   await openDrill(page, base, 'FuturePositions');
   const fen = await questionFen(page);
+  await page.waitForTimeout(600); // the page transition
   await screenshot(page, 'future-question-390x844');
   expect(await seriousViolations(page)).toEqual([]);
 
@@ -127,9 +131,10 @@ test('right answer: toast and the next question after 1024 ms; wrong: solution u
 });
 
 test('desktop: board beside the question and the solution', async () => {
-  const { page, errors } = await sizedPage(browser, 1280, 800);
+  const { page, errors } = await phonePage(browser, { viewport: { width: 1280, height: 800 } });
   await openDrill(page, base, 'FuturePositions');
   await questionFen(page);
+  await page.waitForTimeout(600);
   await screenshot(page, 'future-question-1280x800');
   expect(await seriousViolations(page)).toEqual([]);
   for (let k = 1; k <= 8; k++) {

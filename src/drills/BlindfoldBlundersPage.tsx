@@ -54,8 +54,19 @@ export function BlindfoldBlundersPage() {
   const questionView = question ? (
     <>
       <Instruction textKey="blindfold_blunders_instruction" />
-      <BlindfoldMoveGrid moves={moves} answer={answer} solution={false} onMove={(i) => canAnswer && setSheetFor(i)} />
-      <IonButton size="small" className="ion-margin" disabled={!canAnswer} onClick={submit} data-testid="blindfold-submit">
+      <BlindfoldMoveGrid
+        moves={moves}
+        answer={answer}
+        solution={false}
+        onMove={(i) => canAnswer && setSheetFor(i)}
+      />
+      <IonButton
+        size="small"
+        className="ion-margin"
+        disabled={!canAnswer}
+        onClick={submit}
+        data-testid="blindfold-submit"
+      >
         <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
         {t('submit')}
       </IonButton>

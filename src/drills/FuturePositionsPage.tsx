@@ -62,7 +62,9 @@ export function FuturePositionsPage() {
   );
   // The solution is drawn only while it is shown; the check is the instance's own, on the same data.
   const diff =
-    showingSolution && question ? (checkFuturePosition(question.futurePosition, answer).diff as FutureDiff) : undefined;
+    showingSolution && question
+      ? (checkFuturePosition(question.futurePosition, answer).diff as FutureDiff)
+      : undefined;
   return (
     <>
       {drill.state === 'error' && !question && (
@@ -86,7 +88,9 @@ export function FuturePositionsPage() {
         }
         solutionView={<FutureSolutionView diff={diff} />}
         questionBoard={questionBoard}
-        solutionBoard={question && <BoardView position={question.futurePosition} boardOrientation={orientation} />}
+        solutionBoard={
+          question && <BoardView position={question.futurePosition} boardOrientation={orientation} />
+        }
         stats={drill.stats}
         showingSolution={showingSolution}
         solutionCorrect={drill.state === 'solutionCorrect'}

@@ -31,7 +31,11 @@ export function FutureSolutionView({ diff }: { diff: FutureDiff | undefined }) {
             const lists = KINDS.map(([kind, color]) => [diff[category][kind][side], kind, color] as const);
             if (lists.every(([items]) => items.length === 0)) return null;
             return (
-              <section key={`${category}_${side}`} className="drill-note" data-testid={`future-${category}-${side}`}>
+              <section
+                key={`${category}_${side}`}
+                className="drill-note"
+                data-testid={`future-${category}-${side}`}
+              >
                 <h3 className="future-title">{t(`${category}_${side}`)}</h3>
                 <p>
                   {lists.map(([items, kind, color]) => (
