@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { PieceLetter, RoutePieceLetter } from '../src/drills/drillTypes';
 import { shortestRoute } from '../src/drills/routes';
 import { squareShade } from '../src/drills/squareColor';
-import { launchBrowser, pageTitle, screenshot, sizedPage } from './browser';
+import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
 
 const base = inject('baseUrl');
 let browser: Browser;
@@ -56,7 +56,7 @@ describe('hub', () => {
     [390, 844],
     [1280, 800],
   ])('the hub lists six drills in three groups at %ix%i', async (width, height) => {
-    const { page, errors } = await sizedPage(browser, width, height);
+    const { page, errors } = await phonePage(browser, { viewport: { width, height } });
     await page.goto(`${base}/page/BoardVision`);
     await inPage(page, '[data-testid="board-vision"]').waitFor();
     expect(await pageTitle(page)).toBe('Board Vision');
@@ -70,7 +70,7 @@ describe('hub', () => {
 
 describe('square colour', () => {
   test('right answer: toast, next question after 1024 ms; wrong: solution until continue; stats kept', async () => {
-    const { page, errors } = await sizedPage(browser, 390, 844);
+    const { page, errors } = await phonePage(browser);
     await openDrill(page, 'SquareColor');
     const question = inPage(page, '[data-testid="square-question"]');
     await page.waitForFunction(
@@ -140,7 +140,7 @@ describe.each([
       [390, 844],
       [1280, 800],
     ] as const) {
-      const { page, errors } = await sizedPage(browser, width, height);
+      const { page, errors } = await phonePage(browser, { viewport: { width, height } });
       await openDrill(page, drill);
       const first = await routeQuestionOf(page);
       await typeSquares(page, first.route.slice(1, -1));

@@ -7,10 +7,10 @@ import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
 import { currentAnalysisPosition } from '../engine/analysisCache';
 import { engineUnavailable } from '../engine/engineBridge';
-import { medal, solutionScore } from '../engine/scoring';
 import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { logEvent } from '../platform/analytics';
+import { ChallengeSummary } from '../progress/ChallengeSummary';
 import { selectSettings } from '../settings/settingsMachine';
 import type { InputMode } from '../settings/settingsModel';
 import type { TrainingContext, TrainingEvent } from '../training/trainingContext';
@@ -93,35 +93,6 @@ function AnalysisProgress({ context }: { context: TrainingContext }) {
       <p>{t('analyzing_moves', { countLeft: p.countLeft, countTotal: p.countTotal })} ...</p>
       <IonProgressBar value={p.fraction} />
       {engineUnavailable() && <p className="engine-unavailable">engine unavailable</p>}
-    </div>
-  );
-}
-
-function ChallengeReport({ context, onContinue }: { context: TrainingContext; onContinue: () => void }) {
-  const { t } = useTranslation();
-  const solutions = context.challenge?.solutions ?? [];
-  const total = solutions.reduce((sum, s) => sum + solutionScore(s), 0);
-  return (
-    <div className="challenge-report ion-padding" data-testid="challenge-report">
-      <h2>{t('daily_challenge')}</h2>
-      <ol>
-        {solutions.map((s, i) => {
-          const score = solutionScore(s);
-          return (
-            <li key={i}>
-              {score.toFixed(2)} {medal(score)}
-            </li>
-          );
-        })}
-      </ol>
-      <p>
-        <strong>
-          {t('score')}: {total.toFixed(2)}
-        </strong>
-      </p>
-      <IonButton shape="round" color="success" onClick={onContinue}>
-        {t('next_training')}
-      </IonButton>
     </div>
   );
 }
@@ -239,8 +210,10 @@ export function TrainingPage() {
             onNext={() => send({ type: 'DONE' })}
           />
         )}
-        {flags.section === 'challengeReport' && (
-          <ChallengeReport context={c} onContinue={() => send({ type: 'DONE' })} />
+        {flags.section === 'challengeReport' && c.challenge && (
+          <div className="ion-padding">
+            <ChallengeSummary challenge={c.challenge} onContinue={() => send({ type: 'DONE' })} />
+          </div>
         )}
         {state === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}
         {(state === 'waiting' || state === 'loadingExercise' || state === 'loadingChallenge') && (
