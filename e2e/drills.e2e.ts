@@ -124,9 +124,13 @@ async function routeQuestionOf(page: Page) {
   return { piece, from, to, opponents, route: shortestRoute(piece, from, to, opponents) ?? [] };
 }
 
+// By keyboard alone: focus each key and press Enter.
 async function typeSquares(page: Page, squares: readonly string[]) {
   for (const square of squares) {
-    for (const key of square) await inPage(page, `ion-button[data-key="${key}"]`).click();
+    for (const key of square) {
+      await inPage(page, `ion-button[data-key="${key}"] button`).focus();
+      await page.keyboard.press('Enter');
+    }
   }
 }
 
@@ -144,6 +148,9 @@ describe.each([
       await openDrill(page, drill);
       const first = await routeQuestionOf(page);
       await typeSquares(page, first.route.slice(1, -1));
+      expect(await inPage(page, '[data-testid="route-entry"]').allTextContents()).toEqual(
+        first.route.slice(1, -1),
+      );
       await screenshot(page, `drills-${name}-question-${width}x${height}`);
       expect(await seriousViolations(page)).toEqual([]);
       const started = Date.now();
