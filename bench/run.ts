@@ -7,6 +7,7 @@ const suites: [string, string, string][] = [
   ['rating', './rating.bench.ts', 'benchRating'],
   ['app', './app.bench.ts', 'benchApp'],
   ['history', './history.bench.ts', 'benchHistory'],
+  ['routes', './routes.bench.ts', 'benchRoutes'],
 ];
 
 const only = process.argv.slice(2);

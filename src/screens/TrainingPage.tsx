@@ -22,7 +22,8 @@ import { MoveEntryPanel } from './MoveEntryPanel';
 import { NotationKeyboard } from './NotationKeyboard';
 import { SolutionReview } from './SolutionReview';
 import { StaticBoard } from './StaticBoard';
-import { analysisProgress, trainingBoard, trainingFlags } from './trainingView';
+import { scrollPageToTop } from './scroll';
+import { analysisProgress, submitPuzzleParams, trainingBoard, trainingFlags } from './trainingView';
 import './training.css';
 
 // Needed once a day at most: fetched when a challenge report is first shown.
@@ -168,7 +169,7 @@ export function TrainingPage() {
       openPromotionMenu={() => send({ type: 'OPEN_PROMOTION_MENU' })}
       onInputEvalChange={(pawns) => send({ type: 'INPUT_EVAL', data: pawns })}
       submit={() => {
-        void logEvent('submit_puzzle');
+        void logEvent('submit_puzzle', submitPuzzleParams(exercise, c.moves));
         send({ type: 'SUBMIT' });
       }}
       helpBlock={<HelpBlock mode={mode} />}
@@ -210,14 +211,26 @@ export function TrainingPage() {
                   : { type: 'PEEK', moveIndex, variationIndex },
               )
             }
-            onTryAgain={() => send({ type: 'TRY_AGAIN' })}
-            onNext={() => send({ type: 'DONE' })}
+            onTryAgain={() => {
+              send({ type: 'TRY_AGAIN' });
+              scrollPageToTop();
+            }}
+            onNext={() => {
+              send({ type: 'DONE' });
+              scrollPageToTop();
+            }}
           />
         )}
         {flags.section === 'challengeReport' && c.challenge && (
           <div className="ion-padding">
             <Suspense fallback={<IonSpinner name="dots" aria-label="loading" />}>
-              <ChallengeSummary challenge={c.challenge} onContinue={() => send({ type: 'DONE' })} />
+              <ChallengeSummary
+                challenge={c.challenge}
+                onContinue={() => {
+                  send({ type: 'DONE' });
+                  scrollPageToTop();
+                }}
+              />
             </Suspense>
           </div>
         )}
