@@ -8,6 +8,7 @@ const suites: [string, string, string][] = [
   ['app', './app.bench.ts', 'benchApp'],
   ['history', './history.bench.ts', 'benchHistory'],
   ['routes', './routes.bench.ts', 'benchRoutes'],
+  ['futureDrills', './futureDrills.bench.ts', 'benchFutureDrills'],
 ];
 
 const only = process.argv.slice(2);
