@@ -80,6 +80,7 @@ describe('square colour', () => {
     await screenshot(page, 'drills-square-question-390x844');
     expect(await seriousViolations(page)).toEqual([]);
 
+    expect(await inPage(page, '[data-testid="drill-stats"]').count()).toBe(0);
     const square = (await question.getAttribute('data-square')) ?? '';
     const started = Date.now();
     // by keyboard: focus the right row and press Enter
@@ -90,6 +91,8 @@ describe('square colour', () => {
     await inPage(page, 'ion-item[data-answer]:not(.item-disabled)').first().waitFor();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1024);
     expect(await inPage(page, '[data-testid="drill-solution"]').count()).toBe(0);
+    // the toast closes with the "Correct" state
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
 
     const next = (await question.getAttribute('data-square')) ?? '';
     const wrong = squareShade(next) === 'dark_square' ? 'light_square' : 'dark_square';
@@ -110,6 +113,22 @@ describe('square colour', () => {
   });
 });
 
+test('square colour on a desktop: question and solution beside the board', async () => {
+  const { page, errors } = await phonePage(browser, { viewport: { width: 1280, height: 800 } });
+  await openDrill(page, 'SquareColor');
+  await inPage(page, '[data-testid="square-question"][data-square]:not([data-square=""])').waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'drills-square-question-1280x800');
+  const square = (await inPage(page, '[data-testid="square-question"]').getAttribute('data-square')) ?? '';
+  const wrong = squareShade(square) === 'dark_square' ? 'light_square' : 'dark_square';
+  await inPage(page, `ion-item[data-answer="${wrong}"]`).click();
+  await inPage(page, '[data-testid="square-solution"]').waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'drills-square-solution-1280x800');
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 async function routeQuestionOf(page: Page) {
   const row = inPage(page, '[data-testid="route-question"]');
   await row.waitFor();
@@ -124,9 +143,13 @@ async function routeQuestionOf(page: Page) {
   return { piece, from, to, opponents, route: shortestRoute(piece, from, to, opponents) ?? [] };
 }
 
+// By keyboard alone: focus each key and press Enter.
 async function typeSquares(page: Page, squares: readonly string[]) {
   for (const square of squares) {
-    for (const key of square) await inPage(page, `ion-button[data-key="${key}"]`).click();
+    for (const key of square) {
+      await inPage(page, `ion-button[data-key="${key}"] button`).focus();
+      await page.keyboard.press('Enter');
+    }
   }
 }
 
@@ -144,6 +167,9 @@ describe.each([
       await openDrill(page, drill);
       const first = await routeQuestionOf(page);
       await typeSquares(page, first.route.slice(1, -1));
+      expect(await inPage(page, '[data-testid="route-entry"]').allTextContents()).toEqual(
+        first.route.slice(1, -1),
+      );
       await screenshot(page, `drills-${name}-question-${width}x${height}`);
       expect(await seriousViolations(page)).toEqual([]);
       const started = Date.now();

@@ -123,7 +123,6 @@ export function SolutionReview({
                 <button
                   type="button"
                   className={`review-move quality-${quality}${quality !== 'normal' && quality !== 'unanalysed' && !revealed.has(index) ? ' underlined' : ''}`}
-                  style={look.color ? { color: `var(--ion-color-${look.color})` } : undefined}
                   onClick={() => openMoveHints(index)}
                   data-quality={quality}
                 >
