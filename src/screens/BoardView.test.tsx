@@ -108,17 +108,19 @@ describe('drawing', () => {
 });
 
 describe('input', () => {
-  test('a click, or arrow keys then Enter or Space on the board, reports the square', () => {
+  test('arrow keys then Enter or Space, or a click, report the square; keys go on from a click', () => {
     const onSquareClick = vi.fn();
     draw({ onSquareClick });
-    fireEvent.click(screen.getByRole('button', { name: 'e4 empty' }));
     const board = screen.getByRole('group', { name: 'Chessboard' });
     for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'Enter'])
       fireEvent.keyDown(board, { key });
     fireEvent.keyDown(board, { key: 'ArrowRight' });
     fireEvent.keyDown(board, { key: ' ' });
-    expect(onSquareClick.mock.calls).toEqual([['e4'], ['e2'], ['f2']]);
-    expect(board.getAttribute('aria-activedescendant')).toMatch(/-f2$/);
+    fireEvent.click(screen.getByRole('button', { name: 'e4 empty' }));
+    fireEvent.keyDown(board, { key: 'ArrowUp' });
+    fireEvent.keyDown(board, { key: 'Enter' });
+    expect(onSquareClick.mock.calls).toEqual([['e2'], ['f2'], ['e4'], ['e5']]);
+    expect(board.getAttribute('aria-activedescendant')).toMatch(/-e5$/);
   });
 
   test('a board without input has no tab stop and no buttons', () => {

@@ -140,7 +140,11 @@ export function BoardDrawing({
     darkSquareNotationStyle: { color: `var(--board-notation-on-dark, ${colors.light})` },
     alphaNotationStyle: { fontSize: 'min(13px, 3vw)', position: 'absolute', bottom: 1, right: 3, zIndex: 1 },
     numericNotationStyle: { fontSize: 'min(13px, 3vw)', position: 'absolute', top: 1, left: 2, zIndex: 1 },
-    onSquareClick: ({ square }) => onSquareClick?.(square),
+    // The keyboard's square follows the pointer, so keys go on from the last square clicked.
+    onSquareClick: ({ square }) => {
+      setActive(square);
+      onSquareClick?.(square);
+    },
     squareRenderer: ({ square, children }) => {
       const code = pieceAt.get(square);
       return (
