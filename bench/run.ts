@@ -7,6 +7,7 @@ const suites: [string, string, string][] = [
   ['rating', './rating.bench.ts', 'benchRating'],
   ['app', './app.bench.ts', 'benchApp'],
   ['routes', './routes.bench.ts', 'benchRoutes'],
+  ['futureDrills', './futureDrills.bench.ts', 'benchFutureDrills'],
 ];
 
 const only = process.argv.slice(2);

@@ -80,6 +80,7 @@ describe('square colour', () => {
     await screenshot(page, 'drills-square-question-390x844');
     expect(await seriousViolations(page)).toEqual([]);
 
+    expect(await inPage(page, '[data-testid="drill-stats"]').count()).toBe(0);
     const square = (await question.getAttribute('data-square')) ?? '';
     const started = Date.now();
     // by keyboard: focus the right row and press Enter
@@ -90,6 +91,8 @@ describe('square colour', () => {
     await inPage(page, 'ion-item[data-answer]:not(.item-disabled)').first().waitFor();
     expect(Date.now() - started).toBeGreaterThanOrEqual(1024);
     expect(await inPage(page, '[data-testid="drill-solution"]').count()).toBe(0);
+    // the toast closes with the "Correct" state
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
 
     const next = (await question.getAttribute('data-square')) ?? '';
     const wrong = squareShade(next) === 'dark_square' ? 'light_square' : 'dark_square';
@@ -108,6 +111,22 @@ describe('square colour', () => {
     await inPage(page, '[data-testid="drill-question"]').waitFor();
     expect(errors).toEqual([]);
   });
+});
+
+test('square colour on a desktop: question and solution beside the board', async () => {
+  const { page, errors } = await phonePage(browser, { viewport: { width: 1280, height: 800 } });
+  await openDrill(page, 'SquareColor');
+  await inPage(page, '[data-testid="square-question"][data-square]:not([data-square=""])').waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'drills-square-question-1280x800');
+  const square = (await inPage(page, '[data-testid="square-question"]').getAttribute('data-square')) ?? '';
+  const wrong = squareShade(square) === 'dark_square' ? 'light_square' : 'dark_square';
+  await inPage(page, `ion-item[data-answer="${wrong}"]`).click();
+  await inPage(page, '[data-testid="square-solution"]').waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'drills-square-solution-1280x800');
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 async function routeQuestionOf(page: Page) {

@@ -113,3 +113,38 @@ describe('About page', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('tutorial', () => {
+  const modal = (page: Page) => page.locator('ion-modal.tutorial-modal');
+
+  test('opens from the training page, works by keyboard, closes and opens again', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(`${base}/page/Train`);
+    const button = visiblePage(page).getByRole('button', { name: 'Tutorial' });
+    await button.click();
+    await modal(page).getByText('In this tutorial you will learn:').waitFor();
+    await screenshot(page, 'tutorial-start');
+    // Next by keyboard: the focused button and the arrow keys.
+    await modal(page).getByRole('button', { name: 'Next' }).focus();
+    await page.keyboard.press('Enter');
+    await modal(page).getByText('Black threatens to promote the pawn.').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await modal(page).getByText('1. ♜d8+', { exact: true }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await modal(page).getByText('Then there is a forced checkmate!').waitFor();
+    await screenshot(page, 'tutorial-mate');
+    await page.keyboard.press('ArrowLeft');
+    await modal(page).getByText('But what if your opponent ignores the rook?').waitFor();
+    await modal(page).getByRole('button', { name: 'Close' }).first().click();
+    await expect.poll(() => modal(page).isVisible()).toBe(false);
+    // Left, then reopened: it starts again from the first slide; Escape closes it too.
+    await button.click();
+    await modal(page).getByText('In this tutorial you will learn:').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => modal(page).isVisible()).toBe(false);
+    await button.click();
+    await modal(page).getByText('In this tutorial you will learn:').waitFor();
+    expect(errors).toEqual([]);
+  });
+});
