@@ -122,7 +122,18 @@ test('desktop: the move grid and the solution', async () => {
   await screenshot(page, 'blindfold-question-1280x800');
   await inPage(page, '[data-testid="blindfold-submit"]').click();
   await inPage(page, '[data-testid="blindfold-solution-grid"]').waitFor();
+  await page.waitForTimeout(600); // the scroll to the top
   await screenshot(page, 'blindfold-solution-1280x800');
   expect(await seriousViolations(page)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('an analysed-games file that cannot be read gives a clear message, not a blank page', async () => {
+  const { page, errors } = await phonePage(browser, { viewport: { width: 390, height: 844 } });
+  await page.route('**/assets/data/analyzed-games/**', (route) => route.abort());
+  await openDrill(page, base, 'BlindfoldBlunders');
+  await expect
+    .poll(() => inPage(page, '[role="alert"]').textContent())
+    .toBe('No question could be loaded. Restart the app to try again.');
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // The future-positions drill: imagine the position after a few moves and list its checks, captures, hanging
 // and undefended pieces for both sides, step by step, by clicks on the board of the present position.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BoardView } from '../screens/BoardView';
 import { DrillFrame } from './DrillFrame';
@@ -61,10 +61,13 @@ export function FuturePositionsPage() {
     />
   );
   // The solution is drawn only while it is shown; the check is the instance's own, on the same data.
-  const diff =
-    showingSolution && question
-      ? (checkFuturePosition(question.futurePosition, answer).diff as FutureDiff)
-      : undefined;
+  const diff = useMemo(
+    () =>
+      showingSolution && question
+        ? (checkFuturePosition(question.futurePosition, answer).diff as FutureDiff | undefined)
+        : undefined,
+    [showingSolution, question, answer],
+  );
   return (
     <>
       {drill.state === 'error' && !question && (
