@@ -8,6 +8,7 @@ import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
 import { currentAnalysisPosition } from '../engine/analysisCache';
 import { engineUnavailable } from '../engine/engineBridge';
 import { useRegistry } from '../frame/registry';
+import { getCurrentPageName } from '../frame/sounds';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { logEvent } from '../platform/analytics';
 import { selectSettings } from '../settings/settingsMachine';
@@ -37,6 +38,7 @@ interface TrainingSnapshot {
 }
 
 const noop = () => undefined;
+const trainIsShown = () => getCurrentPageName() === 'Train';
 
 function useTraining() {
   const { trainingService, settingsService } = useRegistry();
@@ -173,6 +175,7 @@ export function TrainingPage() {
         send({ type: 'SUBMIT' });
       }}
       helpBlock={<HelpBlock mode={mode} />}
+      typingActive={trainIsShown}
     />
   );
 
