@@ -98,6 +98,7 @@ export function pageTitle(page: Page): Promise<string | null> {
 /** A page of the given size (desktop, tablet or a phone held either way) that records uncaught page errors. */
 export async function sizedPage(browser: Browser, width: number, height: number) {
   const context = await browser.newContext({ viewport: { width, height }, colorScheme: 'light' });
+  await seedAnsweredPrompts(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -12,9 +12,11 @@ import './frame/theme.css';
 import { App } from './frame/App';
 import { removeOfflineCache, runStartup } from './frame/startup';
 import { initI18n } from './settings/i18n';
+import { exposeLocalLogs } from './platform/localLogs';
 
 void runStartup();
 void initI18n();
+exposeLocalLogs();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');

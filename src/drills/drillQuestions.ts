@@ -1,5 +1,6 @@
 // Question generation by drill type. None runs before the question gate opens.
 import { DrillType, type DrillQuestion } from './drillTypes';
+import { futurePositionQuestion } from './futurePositionQuestion';
 import { pieceTourQuestion } from './pieceTour';
 import { questionGateOpen } from './questionGate';
 import { easyRouteQuestion } from './routes';
@@ -7,18 +8,14 @@ import { squareColorQuestion } from './squareColor';
 
 type Generator = () => Promise<DrillQuestion>;
 
-const notBuilt =
-  (name: string): Generator =>
-  () =>
-    Promise.reject(new Error(`${name} questions are not available`));
-
 const GENERATORS: Record<DrillType, Generator> = {
   [DrillType.SQUARE_COLOR]: async () => squareColorQuestion(),
   [DrillType.BISHOP_JUMPS]: async () => easyRouteQuestion('b'),
   [DrillType.KNIGHT_JUMPS]: async () => easyRouteQuestion('n'),
   [DrillType.PIECE_TOUR]: async () => pieceTourQuestion(),
-  [DrillType.FUTURE_POSITION]: notBuilt('future-position'),
-  [DrillType.BLINDFOLD_BLUNDERS]: notBuilt('blindfold'),
+  [DrillType.FUTURE_POSITION]: futurePositionQuestion,
+  // The PGN reader is fetched with the first blindfold question, not with the first page.
+  [DrillType.BLINDFOLD_BLUNDERS]: async () => (await import('./blindfoldQuestion')).blindfoldQuestion(),
 };
 
 /** A new question for `type`; an unknown type gets a square-colour question. */

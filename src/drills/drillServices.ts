@@ -3,6 +3,8 @@ import { createActor } from 'xstate';
 import { SubmissionType, type Submission } from '../prompts/gameSubmissions';
 import { drillsMachine } from './drillsMachine';
 import { DrillType, type AnswerCheck } from './drillTypes';
+import { isBlindfoldAnswerCorrect } from './blunderCheck';
+import { isFutureAnswerCorrect } from './futurePositionCheck';
 import { checkRouteAnswer } from './routes';
 import { checkSquareColor } from './squareColor';
 
@@ -18,12 +20,13 @@ export const DRILL_SERVICES = [
 ] as const;
 export type DrillServiceName = (typeof DRILL_SERVICES)[number][0];
 
-// Drills without a check here give no credit (the machine's default).
-const CHECKS: Partial<Record<DrillType, AnswerCheck>> = {
+const CHECKS: Record<DrillType, AnswerCheck> = {
   [DrillType.SQUARE_COLOR]: checkSquareColor,
   [DrillType.BISHOP_JUMPS]: checkRouteAnswer,
   [DrillType.KNIGHT_JUMPS]: checkRouteAnswer,
   [DrillType.PIECE_TOUR]: checkRouteAnswer,
+  [DrillType.FUTURE_POSITION]: isFutureAnswerCorrect,
+  [DrillType.BLINDFOLD_BLUNDERS]: isBlindfoldAnswerCorrect,
 };
 
 /** Creates and starts the six instances; `submit` receives the game-service report of each fully right answer. */

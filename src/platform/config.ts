@@ -10,7 +10,14 @@ function value(name: string, fallback = ''): string {
 export const config = {
   appStoreUrl: value('VITE_APP_STORE_URL'), // store page of the app, for the rating prompt and sharing
   supportEmail: value('VITE_SUPPORT_EMAIL', 'support@kelvora.app'),
-  profileLinks: value('VITE_PROFILE_LINKS'), // comma-separated links on the About page
+  // The maker's public profiles on the About page, in the order shown; an empty one is not shown.
+  profileLinks: {
+    forum: value('VITE_PROFILE_FORUM'), // discussion forum
+    blog: value('VITE_PROFILE_BLOG'), // blogging platform
+    photos: value('VITE_PROFILE_PHOTOS'), // photo sharing
+    microblog: value('VITE_PROFILE_MICROBLOG'),
+    professional: value('VITE_PROFILE_PROFESSIONAL'), // professional network
+  },
   analyticsEndpoint: value('VITE_ANALYTICS_ENDPOINT'), // nothing leaves the device unless this is set
   crashEndpoint: value('VITE_CRASH_ENDPOINT'),
   shareUrl: value('VITE_SHARE_URL', 'https://kelvora.app'),

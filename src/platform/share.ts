@@ -6,6 +6,8 @@ export interface ShareContent {
   title?: string;
   text: string;
   url?: string;
+  /** Heading of the share sheet, where the platform shows one. */
+  dialogTitle?: string;
 }
 
 /** Writes text to the clipboard. */

@@ -63,6 +63,11 @@ export function challengeDate(now: number = DateTime.now().toMillis()): Challeng
   return { dateSeed: isoDate(day), weekDay: day.weekday };
 }
 
+/** ISO weekday (1 = Monday) of a challenge date. */
+export function weekdayOf(date: string): number {
+  return dayOf(date).weekday;
+}
+
 /** Theme key of an ISO weekday; any other number gives the Sunday theme. */
 export function themeOfWeekday(weekDay: number): ChallengeTheme {
   return CHALLENGE_THEMES[weekDay - 1] ?? 'endgame_other';

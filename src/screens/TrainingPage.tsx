@@ -1,14 +1,14 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
 import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import type { Square } from 'chess.js';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
 import { currentAnalysisPosition } from '../engine/analysisCache';
 import { engineUnavailable } from '../engine/engineBridge';
-import { medal, solutionScore } from '../engine/scoring';
 import { useRegistry } from '../frame/registry';
+import { getCurrentPageName } from '../frame/sounds';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { logEvent } from '../platform/analytics';
 import { selectSettings } from '../settings/settingsMachine';
@@ -23,8 +23,14 @@ import { MoveEntryPanel } from './MoveEntryPanel';
 import { NotationKeyboard } from './NotationKeyboard';
 import { SolutionReview } from './SolutionReview';
 import { StaticBoard } from './StaticBoard';
-import { analysisProgress, trainingBoard, trainingFlags } from './trainingView';
+import { scrollPageToTop } from './scroll';
+import { analysisProgress, submitPuzzleParams, trainingBoard, trainingFlags } from './trainingView';
 import './training.css';
+
+// Needed once a day at most: fetched when a challenge report is first shown.
+const ChallengeSummary = lazy(async () => ({
+  default: (await import('../progress/ChallengeSummary')).ChallengeSummary,
+}));
 
 interface TrainingSnapshot {
   value: { training: string };
@@ -32,6 +38,7 @@ interface TrainingSnapshot {
 }
 
 const noop = () => undefined;
+const trainIsShown = () => getCurrentPageName() === 'Train';
 
 function useTraining() {
   const { trainingService, settingsService } = useRegistry();
@@ -93,35 +100,6 @@ function AnalysisProgress({ context }: { context: TrainingContext }) {
       <p>{t('analyzing_moves', { countLeft: p.countLeft, countTotal: p.countTotal })} ...</p>
       <IonProgressBar value={p.fraction} />
       {engineUnavailable() && <p className="engine-unavailable">engine unavailable</p>}
-    </div>
-  );
-}
-
-function ChallengeReport({ context, onContinue }: { context: TrainingContext; onContinue: () => void }) {
-  const { t } = useTranslation();
-  const solutions = context.challenge?.solutions ?? [];
-  const total = solutions.reduce((sum, s) => sum + solutionScore(s), 0);
-  return (
-    <div className="challenge-report ion-padding" data-testid="challenge-report">
-      <h2>{t('daily_challenge')}</h2>
-      <ol>
-        {solutions.map((s, i) => {
-          const score = solutionScore(s);
-          return (
-            <li key={i}>
-              {score.toFixed(2)} {medal(score)}
-            </li>
-          );
-        })}
-      </ol>
-      <p>
-        <strong>
-          {t('score')}: {total.toFixed(2)}
-        </strong>
-      </p>
-      <IonButton shape="round" color="success" onClick={onContinue}>
-        {t('next_training')}
-      </IonButton>
     </div>
   );
 }
@@ -193,10 +171,11 @@ export function TrainingPage() {
       openPromotionMenu={() => send({ type: 'OPEN_PROMOTION_MENU' })}
       onInputEvalChange={(pawns) => send({ type: 'INPUT_EVAL', data: pawns })}
       submit={() => {
-        void logEvent('submit_puzzle');
+        void logEvent('submit_puzzle', submitPuzzleParams(exercise, c.moves));
         send({ type: 'SUBMIT' });
       }}
       helpBlock={<HelpBlock mode={mode} />}
+      typingActive={trainIsShown}
     />
   );
 
@@ -235,12 +214,28 @@ export function TrainingPage() {
                   : { type: 'PEEK', moveIndex, variationIndex },
               )
             }
-            onTryAgain={() => send({ type: 'TRY_AGAIN' })}
-            onNext={() => send({ type: 'DONE' })}
+            onTryAgain={() => {
+              send({ type: 'TRY_AGAIN' });
+              scrollPageToTop();
+            }}
+            onNext={() => {
+              send({ type: 'DONE' });
+              scrollPageToTop();
+            }}
           />
         )}
-        {flags.section === 'challengeReport' && (
-          <ChallengeReport context={c} onContinue={() => send({ type: 'DONE' })} />
+        {flags.section === 'challengeReport' && c.challenge && (
+          <div className="ion-padding">
+            <Suspense fallback={<IonSpinner name="dots" aria-label="loading" />}>
+              <ChallengeSummary
+                challenge={c.challenge}
+                onContinue={() => {
+                  send({ type: 'DONE' });
+                  scrollPageToTop();
+                }}
+              />
+            </Suspense>
+          </div>
         )}
         {state === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}
         {(state === 'waiting' || state === 'loadingExercise' || state === 'loadingChallenge') && (

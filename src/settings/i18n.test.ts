@@ -7,9 +7,10 @@ const files: Record<string, Record<string, string>> = {
     todays_challenge: 'Challenge {{progress}}',
     what_color: 'What color is {{square}}?',
     only_en: 'English only',
+    blank_de: 'Blank in German',
     both: 'Both (en)',
   },
-  de: { both: 'Beide', what_color: 'Welche Farbe hat {{square}}?' },
+  de: { both: 'Beide', what_color: 'Welche Farbe hat {{square}}?', blank_de: '' },
 };
 
 async function translator(language: string) {
@@ -27,6 +28,7 @@ describe('translation lookup', () => {
   test.each([
     ['current language first', 'de', 'both', 'Beide'],
     ['then English', 'de', 'only_en', 'English only'],
+    ['an empty text reads English', 'de', 'blank_de', 'Blank in German'],
     ['then the key itself', 'de', 'chessboard', 'chessboard'],
     ['a language without a file reads English', 'pl', 'both', 'Both (en)'],
   ])('%s', async (_name, language, key, expected) => {
@@ -69,4 +71,12 @@ describe('languages', () => {
   ])('device language %s → %s', (tag, code) => {
     expect(matchLanguage(tag)).toBe(code);
   });
+});
+
+test('only English and the chosen language are fetched', async () => {
+  const { fetcher } = await translator('de');
+  expect(fetcher.mock.calls.map(([p]) => p).sort()).toEqual([
+    '/locales/de/translation.json',
+    '/locales/en/translation.json',
+  ]);
 });

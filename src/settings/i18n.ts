@@ -28,7 +28,10 @@ export function translationBackend(fetcher: Fetcher = fetchText): BackendModule 
   };
 }
 
-/** Sets up a translation instance: fallback English, unescaped placeholders, missing keys shown as themselves. */
+/**
+ * Sets up a translation instance: fallback English, unescaped placeholders, missing keys shown as themselves.
+ * An empty text counts as missing, so a half-done file shows English rather than a blank.
+ */
 export async function createTranslator(
   language: string,
   fetcher?: Fetcher,
@@ -47,6 +50,7 @@ export async function createTranslator(
       keySeparator: false,
       nsSeparator: false,
       returnNull: false,
+      returnEmptyString: false,
       react: { useSuspense: false },
     });
   return instance;
