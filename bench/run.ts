@@ -6,6 +6,8 @@ const suites: [string, string, string][] = [
   ['exercises', './exercises.bench.ts', 'benchExercises'],
   ['rating', './rating.bench.ts', 'benchRating'],
   ['app', './app.bench.ts', 'benchApp'],
+  ['routes', './routes.bench.ts', 'benchRoutes'],
+  ['futureDrills', './futureDrills.bench.ts', 'benchFutureDrills'],
 ];
 
 const only = process.argv.slice(2);

@@ -90,6 +90,88 @@ describe('Help page', () => {
   });
 });
 
+const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`).click();
+
+describe('links to Help sections', () => {
+  test.each([
+    {
+      from: 'Challenges',
+      reach: (page: Page) => tab(page, 'Challenges'),
+      link: (page: Page) => visiblePage(page).locator('a[href="/page/Help#daily-challenges"]'),
+      anchor: 'daily-challenges',
+    },
+    {
+      from: 'BoardVision',
+      reach: (page: Page) => tab(page, 'BoardVision'),
+      link: (page: Page) => visiblePage(page).getByText('What is board vision?'),
+      anchor: 'board-vision',
+    },
+    {
+      from: 'SquareColor',
+      reach: async (page: Page) => {
+        await tab(page, 'BoardVision');
+        await page.locator('[data-testid="board-vision"] [data-drill="SquareColor"]').click();
+        await page.waitForURL('**/page/SquareColor');
+      },
+      link: (page: Page) => visiblePage(page).getByRole('button', { name: 'How to Play' }),
+      anchor: 'square-color',
+    },
+  ])('from $from the link lands on its section', async ({ from, reach, link, anchor }) => {
+    const { page, errors } = await phonePage(browser);
+    // The Help page stays mounted behind the other pages: the link must still scroll it.
+    await page.goto(`${base}/page/Help`);
+    await visiblePage(page).locator('.help-page').waitFor();
+    await reach(page);
+    await link(page).click();
+    await page.waitForURL(`**/page/Help#${anchor}`);
+    await expect.poll(() => offsetInView(page, anchor), { timeout: 5000 }).toBeLessThan(40);
+    expect(await offsetInView(page, anchor)).toBeGreaterThanOrEqual(0);
+    await screenshot(page, `help-from-${from}`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('in other languages', () => {
+  const FIGURINE_LINES = [
+    '♜xf4 ♞xf4',
+    '♝xd4+ ♚h1',
+    '♜xd4+ ♜xd4',
+    '♜e2! 2. ♜f8+ ( 2. ♛c1 ♛xg2# ) ♝xf8 3. ♛xg5 hxg5',
+  ];
+
+  test.each(['en', 'ru', 'ja', 'th'])(
+    '%s: Help and Train show no key names and keep the notation',
+    async (code) => {
+      const { page, errors } = await phonePage(browser);
+      await page.addInitScript((language) => {
+        localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ language }));
+      }, code);
+      const file = page.waitForResponse(`**/locales/${code}/translation.json`);
+      await page.goto(`${base}/page/Help`);
+      await file;
+      const body = visiblePage(page).locator('.help-page');
+      await body.waitFor();
+      if (code !== 'en') await expect.poll(() => pageTitle(page)).not.toBe('How to Play');
+      const text = await body.innerText();
+      for (const line of FIGURINE_LINES) expect(text).toContain(line);
+      for (const move of ['♛xg4', '♛g4', '♜hd1', '♜d1']) expect(text).toContain(move);
+      expect(text).toContain('Square Color');
+      expect(text).toContain('Recommended, because it makes you visualize and calculate');
+      expect(await keyLikeTexts(page)).toEqual([]);
+      await screenshot(page, `help-${code}`);
+      await visiblePage(page).locator('#invalid-moves').scrollIntoViewIfNeeded();
+      await screenshot(page, `help-${code}-invalid-moves`);
+      await tab(page, 'Train');
+      await page.waitForURL('**/page/Train');
+      await visiblePage(page).getByRole('button', { name: /./ }).first().waitFor();
+      await page.waitForTimeout(1500);
+      expect(await keyLikeTexts(page)).toEqual([]);
+      await screenshot(page, `train-${code}`);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 describe('About page', () => {
   test('Share without a share sheet copies the fixed texts and says so', async () => {
     const { page, context, errors } = await phonePage(browser);
@@ -110,6 +192,41 @@ describe('About page', () => {
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toContain('I am using it to improve my chess visualization and calculation skills.');
     await screenshot(page, 'about-share-copied');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('tutorial', () => {
+  const modal = (page: Page) => page.locator('ion-modal.tutorial-modal');
+
+  test('opens from the training page, works by keyboard, closes and opens again', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(`${base}/page/Train`);
+    const button = visiblePage(page).getByRole('button', { name: 'Tutorial' });
+    await button.click();
+    await modal(page).getByText('In this tutorial you will learn:').waitFor();
+    await screenshot(page, 'tutorial-start');
+    // Next by keyboard: the focused button and the arrow keys.
+    await modal(page).getByRole('button', { name: 'Next' }).focus();
+    await page.keyboard.press('Enter');
+    await modal(page).getByText('Black threatens to promote the pawn.').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await modal(page).getByText('1. ♜d8+', { exact: true }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await modal(page).getByText('Then there is a forced checkmate!').waitFor();
+    await screenshot(page, 'tutorial-mate');
+    await page.keyboard.press('ArrowLeft');
+    await modal(page).getByText('But what if your opponent ignores the rook?').waitFor();
+    await modal(page).getByRole('button', { name: 'Close' }).first().click();
+    await expect.poll(() => modal(page).isVisible()).toBe(false);
+    // Left, then reopened: it starts again from the first slide; Escape closes it too.
+    await button.click();
+    await modal(page).getByText('In this tutorial you will learn:').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => modal(page).isVisible()).toBe(false);
+    await button.click();
+    await modal(page).getByText('In this tutorial you will learn:').waitFor();
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, screenshot, sizedPage, unreachable } from './browser';
+import { launchBrowser, phonePage, screenshot, unreachable } from './browser';
 import { exerciseOf, openWithExercise, pressKeys, submitAndWaitForReview } from './training';
 
 const base = inject('baseUrl');
@@ -29,7 +29,7 @@ describe('every control of the training page and the review can be reached', () 
     ['phone', 390, 844],
     ['phone in landscape', 844, 390],
   ])('%s %ix%i', async (name, width, height) => {
-    const { page, errors } = await sizedPage(browser, width, height);
+    const { page, errors } = await phonePage(browser, { viewport: { width, height } });
     await openWithExercise(page, base, exerciseOf(START, 'e4'));
     await pressKeys(page, ['e']);
     const visible = (selectors: string[]) =>

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../screens/PlaceholderPage';
+import { RouteDrillPage } from './RouteDrillPage';
 
-/** The BishopJumps page (placeholder until its view is built). */
+/** The BishopJumps page: the route drill bound to its instance. */
 export function BishopJumpsPage() {
-  return <PlaceholderPage name="BishopJumps" />;
+  return <RouteDrillPage service="bishopJumpsService" />;
 }

@@ -1,4 +1,73 @@
-/** The blindfold drill's peek dialog, drawn by the overlay host while its popup service is showing (placeholder: draws nothing yet). */
-export function BlindfoldPeekDialog(_props: { open: boolean }) {
-  return null;
+// The peek dialog of the blindfold drill: the board after one move and, in the solution, its evaluation and the
+// better line. Drawn by the overlay host while the peek popup service is showing.
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonRouterLink,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useRegistry } from '../frame/registry';
+import { sendIfShowing } from '../prompts/popupSend';
+import { BoardView } from '../screens/BoardView';
+import { MoveList } from '../screens/MoveList';
+import { peekState, subscribePeek } from './blindfoldPeek';
+
+/** The peek dialog. */
+export function BlindfoldPeekDialog({ open }: { open: boolean }) {
+  const { t } = useTranslation();
+  const registry = useRegistry();
+  const peek = useSyncExternalStore(subscribePeek, peekState, peekState);
+  const hide = () => sendIfShowing(registry.blindfoldPeekPopupService, 'HIDE');
+  return (
+    <IonModal isOpen={open} onDidDismiss={hide} className="peek-modal" data-testid="peek-dialog">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{t('peek_position')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={hide}>{t('close')}</IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="peek-board" data-testid="peek-board" data-fen={peek.fen}>
+          <BoardView position={peek.fen} boardOrientation="white" highlightedSquares={peek.highlighted} />
+        </div>
+        {peek.withEvaluation && (
+          <IonAccordionGroup>
+            <IonAccordion value="evaluation">
+              <IonItem slot="header">
+                <IonLabel>{t('show_eval')}</IonLabel>
+              </IonItem>
+              <div slot="content" className="drill-note" data-testid="peek-evaluation">
+                <p>
+                  <strong>{peek.evaluation ?? ''}</strong>{' '}
+                  <IonRouterLink routerLink="/page/Help#engine_eval" onClick={hide}>
+                    <IonIcon icon={informationCircleOutline} aria-label={t('help')} role="img" />
+                  </IonRouterLink>
+                </p>
+                {peek.betterLine.length > 0 && (
+                  <>
+                    <h3 className="future-title">{t('better_line')}</h3>
+                    <MoveList moves={peek.betterLine} />
+                  </>
+                )}
+              </div>
+            </IonAccordion>
+          </IonAccordionGroup>
+        )}
+      </IonContent>
+    </IonModal>
+  );
 }

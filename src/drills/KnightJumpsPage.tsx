@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../screens/PlaceholderPage';
+import { RouteDrillPage } from './RouteDrillPage';
 
-/** The KnightJumps page (placeholder until its view is built). */
+/** The KnightJumps page: the route drill bound to its instance. */
 export function KnightJumpsPage() {
-  return <PlaceholderPage name="KnightJumps" />;
+  return <RouteDrillPage service="knightJumpsService" />;
 }

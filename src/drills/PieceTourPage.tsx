@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../screens/PlaceholderPage';
+import { RouteDrillPage } from './RouteDrillPage';
 
-/** The PieceTour page (placeholder until its view is built). */
+/** The PieceTour page: the route drill bound to its instance. */
 export function PieceTourPage() {
-  return <PlaceholderPage name="PieceTour" />;
+  return <RouteDrillPage service="pieceTourService" />;
 }

@@ -11,7 +11,7 @@ import {
 } from './routes';
 import { pieceTourQuestion } from './pieceTour';
 import { squareShade } from './squareColor';
-import { seeded } from '../exercises/testFixtures';
+import { scripted, seeded } from '../exercises/testFixtures';
 
 const question = (over: Partial<RouteQuestion>): RouteQuestion => ({
   piece: 'n',
@@ -166,6 +166,26 @@ describe('questions', () => {
       expect(squares).not.toContain(q.to);
       expect(checkRoute(q, q.tour)).toEqual({ correct: 1 });
     }
+  });
+
+  // Draws for a square: file index then rank index, each floor(r × 8).
+  const A1 = [0.01, 0.01];
+  const B3 = [0.13, 0.26];
+  const D4 = [0.4, 0.4];
+  const H8 = [0.99, 0.99];
+  test.each([
+    [
+      'a1 → b3 is rejected (one move), a1 → d4 accepted with 3 squares',
+      [...A1, ...B3, ...A1, ...D4],
+      'd4',
+      3,
+    ],
+    ['a1 → h8 accepted with 7 squares', [...A1, ...H8], 'h8', 7],
+  ])('knight: %s', (_, draws, to, squares) => {
+    const q = easyRouteQuestion('n', scripted(...draws));
+    expect(q.from).toBe('a1');
+    expect(q.to).toBe(to);
+    expect(q.tour).toHaveLength(squares);
   });
 
   test('the loop redraws until the route is long enough', () => {

@@ -1,8 +1,7 @@
 // The square-colour drill: a random square and its shade.
+import { FILES } from '../engine/chessHelpers';
 import { uniformIndex, type RandomSource } from '../exercises/weightedPick';
 import { SquareShade, isSquareColorQuestion, type AnswerCheck, type SquareColorQuestion } from './drillTypes';
-
-export const FILES = 'abcdefgh';
 
 /** A square name from a file index and a rank index, each drawn uniformly from 0 to 7. */
 export function randomSquare(random: RandomSource = Math.random): string {
@@ -13,7 +12,7 @@ export function randomSquare(random: RandomSource = Math.random): string {
 
 /** Dark when file index + rank index is even (a1 is dark). */
 export function squareShade(square: string): SquareShade {
-  const file = FILES.indexOf(square.charAt(0));
+  const file = FILES.indexOf(square.charAt(0) as (typeof FILES)[number]);
   const rank = Number(square.charAt(1)) - 1;
   return (file + rank) % 2 === 0 ? SquareShade.DARK : SquareShade.LIGHT;
 }

@@ -4,11 +4,15 @@ import { Navigate, Route } from 'react-router-dom';
 import { PageFrame } from '../screens/PageFrame';
 import { SideMenu } from '../screens/SideMenu';
 import { OverlayHost } from '../prompts/OverlayHost';
+import { SettingsFollowUp } from '../screens/SettingsFollowUp';
+import { startBackButtonEvents } from '../platform/app';
 import { ErrorBoundary } from './ErrorScreen';
 import { RegistryProvider } from './registry';
 
-// The hardware back button is dispatched through the toolkit on every platform, so handlers can be tested in a browser.
-setupIonicReact({ hardwareBackButton: true });
+// The hardware back button is dispatched by our own listener, started before the first page is drawn (the
+// toolkit's starts only once the browser is idle); it works in a browser too, so handlers can be tested there.
+startBackButtonEvents();
+setupIonicReact({ hardwareBackButton: false });
 
 /** The shell: error screen around the registry around the router. */
 export function App() {
@@ -25,6 +29,7 @@ export function App() {
               </IonRouterOutlet>
             </IonSplitPane>
             <OverlayHost />
+            <SettingsFollowUp />
           </IonReactRouter>
         </IonApp>
       </RegistryProvider>

@@ -1,6 +1,6 @@
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import ErrorStackParser from 'error-stack-parser';
+import * as stackParserModule from 'error-stack-parser';
 import { setCurrentScreen } from '../platform/analytics';
 import { logError } from './errorLogger';
 
@@ -8,9 +8,28 @@ interface State {
   error: unknown;
 }
 
-function framesOf(error: unknown): unknown[] {
+type StackParser = { parse: (error: Error) => unknown[] };
+
+/**
+ * The parser object. The package is CommonJS and sets `module.exports.default`, so depending on the bundler's
+ * interop a default import is the parser or a record holding it (in the built app it was the record, and every
+ * trace came out empty): take the first level that has `parse`.
+ */
+export function findStackParser(module: unknown): StackParser | undefined {
+  let level = module;
+  for (let depth = 0; depth < 3 && level !== null && typeof level === 'object'; depth++) {
+    if (typeof (level as Partial<StackParser>).parse === 'function') return level as StackParser;
+    level = (level as { default?: unknown }).default;
+  }
+  return undefined;
+}
+
+const stackParser = findStackParser(stackParserModule);
+
+/** The failure's stack frames; none when it has no readable stack. */
+export function framesOf(error: unknown): unknown[] {
   try {
-    return error instanceof Error ? ErrorStackParser.parse(error) : [];
+    return error instanceof Error && stackParser ? stackParser.parse(error) : [];
   } catch {
     return [];
   }

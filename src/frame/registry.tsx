@@ -133,6 +133,16 @@ export function createServices(): Registry {
 }
 
 const RegistryContext = createContext<Registry>(emptyRegistry());
+
+// Browser tests reach the services through this handle; set only when a test asks for it before start-up.
+function exposeForTests(registry: Registry): Registry {
+  const w =
+    typeof window === 'undefined'
+      ? undefined
+      : (window as { __kelvoraExpose?: boolean; __kelvora?: Registry });
+  if (w?.__kelvoraExpose) w.__kelvora = registry;
+  return registry;
+}
 let created: Registry | undefined;
 
 /** Creates the services the first time it is mounted in a run and keeps them for the rest of it. */
@@ -143,7 +153,7 @@ export function RegistryProvider({
   children: ReactNode;
   create?: () => Registry;
 }) {
-  const [registry] = useState(() => (created ??= create()));
+  const [registry] = useState(() => (created ??= exposeForTests(create())));
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

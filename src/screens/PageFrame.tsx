@@ -13,9 +13,10 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { calendar, eye, pause, school, settings as settingsIcon, time } from 'ionicons/icons';
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router-dom';
 import { addBackButtonHandler, exitApp } from '../platform/app';
@@ -105,7 +106,8 @@ export function PageFrame() {
     0,
   );
 
-  useEffect(() => {
+  // Registered while the first frame is drawn, so a press right after the page appears is not lost.
+  useLayoutEffect(() => {
     registerBackHandler(() => router.canGoBack());
   }, [router]);
 
@@ -113,31 +115,14 @@ export function PageFrame() {
     applyAppLook(appTheme);
   });
 
-  useEffect(() => {
+  // Ionic keeps earlier pages mounted: the page in view is the one entered last, not the one drawn last.
+  useIonViewWillEnter(() => {
+    setCurrentPageName(name);
     setScrollContent(content.current);
-  });
-
-  // Keep the session in step with the settings: reload when they differ while the user is not mid-task.
-  const settingsRecord = useServiceSelector(registry.settingsService, (s) => s.context.settings, undefined);
-  const session = useServiceSelector(
-    registry.trainingService,
-    (s: { matches: (v: unknown) => boolean; context: { settings?: unknown } }) => ({
-      idle: s.matches({ training: 'idle' }),
-      settings: s.context.settings,
-    }),
-    { idle: false, settings: undefined as unknown },
-    (a, b) => a.idle === b.idle && a.settings === b.settings,
-  );
-  useEffect(() => {
-    if (!session.idle || !settingsRecord || !session.settings) return;
-    if (JSON.stringify(settingsRecord) !== JSON.stringify(session.settings)) {
-      sendTo(registry.trainingService, { type: 'SETTINGS_UPDATED' });
-    }
-  });
+  }, [name]);
 
   const known = isKnownPage(name);
   const Body = known ? PAGE_BODIES[name] : undefined;
-  setCurrentPageName(name);
   const trainState = useServiceSelector(
     registry.trainingService,
     (s: { context?: { challenge?: TitleChallenge; retrying?: boolean } }) => ({

@@ -108,7 +108,6 @@ export function SolutionReview({
                 <button
                   type="button"
                   className={`review-move quality-${m.moveQuality}${m.moveQuality !== 'normal' && !revealed.has(index) ? ' underlined' : ''}`}
-                  style={{ color: `var(--ion-color-${look.color})` }}
                   onClick={() => openMoveHints(index)}
                   data-quality={m.moveQuality}
                 >

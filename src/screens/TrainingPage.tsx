@@ -23,7 +23,8 @@ import { MoveEntryPanel } from './MoveEntryPanel';
 import { NotationKeyboard } from './NotationKeyboard';
 import { SolutionReview } from './SolutionReview';
 import { StaticBoard } from './StaticBoard';
-import { analysisProgress, trainingBoard, trainingFlags } from './trainingView';
+import { scrollPageToTop } from './scroll';
+import { analysisProgress, submitPuzzleParams, trainingBoard, trainingFlags } from './trainingView';
 import './training.css';
 
 interface TrainingSnapshot {
@@ -164,7 +165,7 @@ export function TrainingPage() {
       openPromotionMenu={() => send({ type: 'OPEN_PROMOTION_MENU' })}
       onInputEvalChange={(pawns) => send({ type: 'INPUT_EVAL', data: pawns })}
       submit={() => {
-        void logEvent('submit_puzzle');
+        void logEvent('submit_puzzle', submitPuzzleParams(exercise, c.moves));
         send({ type: 'SUBMIT' });
       }}
       helpBlock={<HelpBlock mode={mode} />}
@@ -206,13 +207,25 @@ export function TrainingPage() {
                   : { type: 'PEEK', moveIndex, variationIndex },
               )
             }
-            onTryAgain={() => send({ type: 'TRY_AGAIN' })}
-            onNext={() => send({ type: 'DONE' })}
+            onTryAgain={() => {
+              send({ type: 'TRY_AGAIN' });
+              scrollPageToTop();
+            }}
+            onNext={() => {
+              send({ type: 'DONE' });
+              scrollPageToTop();
+            }}
           />
         )}
         {flags.section === 'challengeReport' && c.challenge && (
           <div className="ion-padding">
-            <ChallengeSummary challenge={c.challenge} onContinue={() => send({ type: 'DONE' })} />
+            <ChallengeSummary
+              challenge={c.challenge}
+              onContinue={() => {
+                send({ type: 'DONE' });
+                scrollPageToTop();
+              }}
+            />
           </div>
         )}
         {state === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}

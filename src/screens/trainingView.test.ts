@@ -5,6 +5,7 @@ import {
   analysisProgress,
   ARROW_COLOR,
   pastEvaluationKey,
+  submitPuzzleParams,
   trainingBoard,
   trainingFlags,
   type BoardContext,
@@ -140,5 +141,19 @@ describe('past-tense evaluation sentence', () => {
     [-700, 'were_losing'],
   ])('%i → %s', (score, key) => {
     expect(pastEvaluationKey(score)).toBe(key);
+  });
+});
+
+describe('submitPuzzleParams', () => {
+  test.each([
+    ['a game position is named by its FEN', exercise, exercise.position],
+    ['a puzzle by its id', { ...exercise, id: 'p1', solution: ['e7e5'], themes: [] } as Exercise, 'p1'],
+  ])('%s, with the line entered', (_, ex, name) => {
+    expect(submitPuzzleParams(ex, ['e5', 'Nf3'])).toEqual({
+      exercise: name,
+      position: exercise.position,
+      rating: 1500,
+      moves: 'e5 Nf3',
+    });
   });
 });

@@ -1,6 +1,6 @@
 // What the training page shows, computed from the session's state and context. Pure: no React here.
 import type { Chess } from 'chess.js';
-import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
+import { isPuzzleExercise, type Exercise, type MoveRecord } from '../exercises/exerciseTypes';
 import type { InputMode } from '../settings/settingsModel';
 import type { Peek, SelfPlay } from '../training/moveInput';
 import type { BoardArrow } from './BoardView';
@@ -121,4 +121,14 @@ export function pastEvaluationKey(score: number): string {
   if (score > -350) return 'were_worse';
   if (score > -700) return 'had_strong_disadvantage';
   return 'were_losing';
+}
+
+/** The usage event of a submission: which exercise (puzzle id, else its position) and the line entered. */
+export function submitPuzzleParams(exercise: Exercise, moves: readonly string[]) {
+  return {
+    exercise: isPuzzleExercise(exercise) ? exercise.id : exercise.position,
+    position: exercise.position,
+    rating: exercise.rating,
+    moves: moves.join(' '),
+  };
 }

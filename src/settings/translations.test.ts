@@ -19,6 +19,10 @@ describe('the shipped translation files', () => {
     expect(keys).toEqual(Object.keys(JSON.parse(EN) as object));
   });
 
+  test('every language has its file', () => {
+    expect(PRESENT).toEqual(OTHERS);
+  });
+
   test.each(PRESENT)('%s matches the English key list, placeholders and notation', (code) => {
     const text = readFileSync(fileOf(code), 'utf8');
     expect(checkTranslation(EN, text, code, REQUIRED_THROUGH)).toEqual([]);

@@ -1,4 +1,5 @@
 // SVG marks drawn over a board picture, in board units (one square = 1, a8 at the top left).
+import { arrowShape, squareCentre as centre } from '../../src/help/arrows';
 import type { Mark, MarkColor } from './pictures';
 
 const ARROW: Record<MarkColor, string> = {
@@ -13,38 +14,17 @@ const SQUARE = {
   focus: 'rgba(255, 215, 0, 0.55)',
 };
 
-/** Centre of a square, white at the bottom. */
-export function centre(square: string): { x: number; y: number } {
-  const file = square.charCodeAt(0) - 97;
-  const rank = Number(square.slice(1)) - 1;
-  return { x: file + 0.5, y: 7 - rank + 0.5 };
-}
-
 const n = (v: number) => Number(v.toFixed(3));
 
 function arrow(mark: Extract<Mark, { kind: 'arrow' }>, index: number): string {
-  const a = centre(mark.from);
-  const b = centre(mark.to);
-  const len = Math.hypot(b.x - a.x, b.y - a.y);
-  const ux = (b.x - a.x) / len;
-  const uy = (b.y - a.y) / len;
-  const off = mark.offset ?? 0;
-  // Shifted sideways when it would lie on top of another arrow of the same line.
-  const sx = -uy * off;
-  const sy = ux * off;
-  const head = 0.42;
-  const end = { x: b.x - ux * 0.18 + sx, y: b.y - uy * 0.18 + sy };
-  const stem = { x: end.x - ux * head, y: end.y - uy * head };
-  const start = { x: a.x + ux * 0.1 + sx, y: a.y + uy * 0.1 + sy };
   const w = 0.16;
-  const left = { x: stem.x - uy * w * 1.4, y: stem.y + ux * w * 1.4 };
-  const right = { x: stem.x + uy * w * 1.4, y: stem.y - ux * w * 1.4 };
+  const { start, base, head } = arrowShape(mark.from, mark.to, { width: w, offset: mark.offset ?? 0 });
   const color = ARROW[mark.color];
   const dash = mark.dashed ? ' stroke-dasharray="0.25 0.15"' : '';
+  const points = head.map((p) => `${n(p.x)},${n(p.y)}`).join(' ');
   return (
-    `<g data-mark="arrow-${index}"><line x1="${n(start.x)}" y1="${n(start.y)}" x2="${n(stem.x)}" y2="${n(stem.y)}" ` +
-    `stroke="${color}" stroke-width="${w}" stroke-linecap="round"${dash}/>` +
-    `<polygon points="${n(end.x)},${n(end.y)} ${n(left.x)},${n(left.y)} ${n(right.x)},${n(right.y)}" fill="${color}"/></g>`
+    `<g data-mark="arrow-${index}"><line x1="${n(start.x)}" y1="${n(start.y)}" x2="${n(base.x)}" y2="${n(base.y)}" ` +
+    `stroke="${color}" stroke-width="${w}" stroke-linecap="round"${dash}/><polygon points="${points}" fill="${color}"/></g>`
   );
 }
 

@@ -1,0 +1,41 @@
+// When the training session must reload with the user's settings. Pure: no React, no services.
+
+/** Deep equality of plain JSON-like values (records, lists, numbers, texts, booleans); key order is ignored. */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every(
+    (k) =>
+      Object.prototype.hasOwnProperty.call(b, k) &&
+      sameRecord((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+export interface FollowUpInput {
+  /** The settings machine holds a record it has read or saved (state `loaded`). */
+  settingsLoaded: boolean;
+  settings: unknown;
+  sessionIdle: boolean;
+  /** The settings the session loaded with its exercise. */
+  sessionSettings: unknown;
+}
+
+/**
+ * True when the session should get `SETTINGS_UPDATED`. Only a loaded record counts: while a change waits to
+ * be saved, or after a save failed, the stored record (which the session reads) is not the machine's, and
+ * comparing then would reload the session again and again.
+ */
+export function needsSettingsUpdate(input: FollowUpInput): boolean {
+  if (!input.settingsLoaded || !input.sessionIdle) return false;
+  if (input.settings === undefined || input.sessionSettings === undefined) return false;
+  return !sameRecord(input.settings, input.sessionSettings);
+}
+
+/** True when this change of the settings machine's state is a failed save (saving → error). */
+export function saveFailed(previous: string | undefined, current: string): boolean {
+  return previous === 'saving' && current === 'error';
+}
