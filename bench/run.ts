@@ -6,6 +6,7 @@ const suites: [string, string, string][] = [
   ['exercises', './exercises.bench.ts', 'benchExercises'],
   ['rating', './rating.bench.ts', 'benchRating'],
   ['app', './app.bench.ts', 'benchApp'],
+  ['history', './history.bench.ts', 'benchHistory'],
   ['routes', './routes.bench.ts', 'benchRoutes'],
   ['futureDrills', './futureDrills.bench.ts', 'benchFutureDrills'],
 ];

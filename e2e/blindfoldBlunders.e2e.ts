@@ -45,6 +45,11 @@ test('right marks: toast and the next game after 1024 ms; wrong: verdicts and pe
   await screenshot(page, 'blindfold-question-390x844');
   expect(await seriousViolations(page)).toEqual([]);
 
+  await cell(page, 'blindfold-grid', 1).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+  expect(await seriousViolations(page, 'ion-action-sheet')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await page.locator('ion-action-sheet.overlay-hidden').waitFor({ state: 'attached' });
   for (const [i, j] of first.blunders.entries()) await mark(page, j.moveNumber, 'Blunder', i === 0);
   for (const j of first.mistakes) await mark(page, j.moveNumber, 'Mistake');
   // Peeking in the question: the board after the move, no evaluation.
@@ -102,6 +107,7 @@ test('right marks: toast and the next game after 1024 ms; wrong: verdicts and pe
   );
   await page.waitForTimeout(600); // the section opening
   await screenshot(page, 'blindfold-peek-390x844');
+  expect(await seriousViolations(page, '[data-testid="peek-dialog"]')).toEqual([]);
   await page.locator('[data-testid="peek-dialog"] ion-button:has-text("Close")').click();
   await page.locator('[data-testid="peek-dialog"]').waitFor({ state: 'hidden' });
 

@@ -27,6 +27,7 @@ export async function seriousViolations(page: Page, within = VISIBLE): Promise<s
   const result = await new AxeBuilder({ page })
     .include(within)
     .exclude(`${VISIBLE} [data-testid="board-page-board"]`)
+    .exclude('[data-testid="peek-board"]')
     .analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

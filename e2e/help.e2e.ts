@@ -91,6 +91,39 @@ describe('Help page', () => {
 });
 
 const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`).click();
+const inView = (page: Page, selector: string) => visiblePage(page).locator(selector);
+
+/** Opens a drill from the hub's tab. */
+async function openDrill(page: Page, drill: string): Promise<void> {
+  await tab(page, 'BoardVision');
+  await page.locator(`[data-testid="board-vision"] [data-drill="${drill}"]`).click();
+  await page.waitForURL(`**/page/${drill}`);
+}
+
+/** Answers the eight steps of a future-positions question with nothing. */
+async function answerFutureWithNothing(page: Page): Promise<void> {
+  await inView(page, '[data-testid="future-moves"]').waitFor();
+  for (let k = 1; k <= 8; k++) {
+    await page.waitForFunction(
+      (step) =>
+        document
+          .querySelector('#main .ion-page:not(.ion-page-hidden) [data-testid="future-step"]')
+          ?.getAttribute('data-step') === step,
+      String(k),
+    );
+    await inView(page, '[data-testid="future-step-button"]').click();
+  }
+  await inView(page, '[data-testid="future-solution"]').waitFor();
+}
+
+/** Submits a blindfold game unmarked and peeks at its second move with the evaluation open. */
+async function peekWithEvaluation(page: Page): Promise<void> {
+  await inView(page, '[data-testid="blindfold-grid"] button[data-index="0"]').waitFor();
+  await inView(page, '[data-testid="blindfold-submit"]').click();
+  await inView(page, '[data-testid="blindfold-solution-grid"] button[data-index="1"]').click();
+  await page.locator('[data-testid="peek-dialog"] ion-accordion').click();
+  await page.locator('[data-testid="peek-evaluation"]').waitFor({ state: 'visible' });
+}
 
 describe('links to Help sections', () => {
   test.each([
@@ -115,6 +148,33 @@ describe('links to Help sections', () => {
       },
       link: (page: Page) => visiblePage(page).getByRole('button', { name: 'How to Play' }),
       anchor: 'square-color',
+    },
+    {
+      from: 'FuturePositions',
+      reach: async (page: Page) => {
+        await openDrill(page, 'FuturePositions');
+        await inView(page, '[data-testid="future-moves"]').waitFor();
+      },
+      link: (page: Page) => inView(page, '.future-step-buttons ion-button').filter({ hasText: 'Help' }),
+      anchor: 'future-position',
+    },
+    {
+      from: 'FuturePositions-solution',
+      reach: async (page: Page) => {
+        await openDrill(page, 'FuturePositions');
+        await answerFutureWithNothing(page);
+      },
+      link: (page: Page) => inView(page, 'ion-router-link').filter({ hasText: 'Wrong answer?' }),
+      anchor: 'hanging-pieces',
+    },
+    {
+      from: 'BlindfoldBlunders',
+      reach: async (page: Page) => {
+        await openDrill(page, 'BlindfoldBlunders');
+        await peekWithEvaluation(page);
+      },
+      link: (page: Page) => page.locator('[data-testid="peek-evaluation"] ion-router-link'),
+      anchor: 'engine_eval',
     },
   ])('from $from the link lands on its section', async ({ from, reach, link, anchor }) => {
     const { page, errors } = await phonePage(browser);

@@ -31,7 +31,13 @@ export function BlindfoldPeekDialog({ open }: { open: boolean }) {
   const peek = useSyncExternalStore(subscribePeek, peekState, peekState);
   const hide = () => sendIfShowing(registry.blindfoldPeekPopupService, 'HIDE');
   return (
-    <IonModal isOpen={open} onDidDismiss={hide} className="peek-modal" data-testid="peek-dialog">
+    <IonModal
+      isOpen={open}
+      onDidDismiss={hide}
+      className="peek-modal"
+      data-testid="peek-dialog"
+      aria-label={t('peek_position')}
+    >
       <IonHeader>
         <IonToolbar>
           <IonTitle>{t('peek_position')}</IonTitle>

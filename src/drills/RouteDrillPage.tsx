@@ -1,14 +1,14 @@
 // The route-drill page of bishop moves, knight jumps and the piece tour.
 import { IonButton, IonIcon, IonItemDivider, IonLabel } from '@ionic/react';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { figurineText } from '../engine/chessHelpers';
 import { BoardView } from '../screens/BoardView';
 import { DrillFrame } from './DrillFrame';
 import type { DrillServiceName } from './drillServices';
 import { isRouteQuestion, type RouteQuestion } from './drillTypes';
-import { randomSide, routeArrows } from './drillView';
+import { sideFor, routeArrows } from './drillView';
 import { routeBoard } from './routeBoard';
 import { enteredSquares } from './routeKeys';
 import { checkRouteAnswer } from './routes';
@@ -124,7 +124,7 @@ export function RouteDrillPage({ service }: { service: DrillServiceName }) {
   const drill = useDrill(service);
   const question = isRouteQuestion(drill.question) ? drill.question : undefined;
   const entries = Array.isArray(drill.answer) ? (drill.answer as readonly string[]) : [];
-  const side = useMemo(() => randomSide(question), [question]);
+  const side = sideFor(question);
   const verdict = question ? checkRouteAnswer(question, entries) : undefined;
   const solutionBoard = question && (
     <BoardView

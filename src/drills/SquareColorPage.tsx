@@ -11,13 +11,12 @@ import {
   IonList,
 } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
-import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { BoardView } from '../screens/BoardView';
 import { DrillFrame } from './DrillFrame';
 import { isSquareColorQuestion, SquareShade } from './drillTypes';
-import { randomSide } from './drillView';
+import { sideFor } from './drillView';
 import { useDrill } from './useDrill';
 
 const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -32,7 +31,7 @@ export function SquareColorPage() {
   const navigate = useNavigate();
   const drill = useDrill('squareColorService');
   const question = isSquareColorQuestion(drill.question) ? drill.question : undefined;
-  const side = useMemo(() => randomSide(question), [question]);
+  const side = sideFor(question);
   const square = question?.square ?? '';
   const questionView = (
     <>

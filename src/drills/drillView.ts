@@ -4,9 +4,17 @@ import type { BoardArrow } from '../screens/BoardView';
 /** Green of the route and move arrows. */
 export const ARROW_GREEN = 'rgba(45, 211, 111, 1)';
 
-/** White or black with equal chance; a new draw for each question (the argument only keys the memo). */
-export function randomSide(_question: unknown, random: () => number = Math.random): 'white' | 'black' {
-  return random() < 0.5 ? 'white' : 'black';
+const sides = new WeakMap<object, 'white' | 'black'>();
+
+/** White or black with equal chance, drawn once per question (the same question keeps its side). */
+export function sideFor(question: object | undefined, random: () => number = Math.random): 'white' | 'black' {
+  if (!question) return 'white';
+  let side = sides.get(question);
+  if (!side) {
+    side = random() < 0.5 ? 'white' : 'black';
+    sides.set(question, side);
+  }
+  return side;
 }
 
 /** Arrows from each square of a route to the next. */

@@ -3,7 +3,7 @@
 import { Chess as ChessJs, type Color, type PieceSymbol, type Square } from 'chess.js';
 import { describe, expect, test } from 'vitest';
 import { entrySan } from './futurePositionCheck';
-import { futureFactsOfFen, positionFromFen, switchSideFen, withTurn } from './futurePositionFacts';
+import { futureFactsOfFen, legalSans, positionFromFen, switchSideFen, withTurn } from './futurePositionFacts';
 
 const VALUE: Record<PieceSymbol, number> = { p: 1, n: 3, b: 3, r: 5, q: 9, k: 10000 };
 const other = (c: Color): Color => (c === 'w' ? 'b' : 'w');
@@ -143,9 +143,22 @@ function placedPositions(count: number, seed: number): string[] {
   return out;
 }
 
+const PLAYED = playedPositions(300, 7);
+
+test('every legal move, both sides to move, comes in chess.js order with chess.js SAN', () => {
+  for (const fen of PLAYED) {
+    const pos = positionFromFen(fen);
+    if (!pos) throw new Error(fen);
+    for (const side of ['w', 'b'] as const) {
+      const mine = legalSans(withTurn(pos, side === 'w' ? 'white' : 'black'));
+      expect(mine, `${fen} ${side}`).toEqual(new ChessJs(switchSideFen(fen, side)).moves());
+    }
+  }
+});
+
 describe('the chessops facts agree with the plain chess.js version', () => {
   test.each([
-    ['random play', playedPositions(300, 7)],
+    ['random play', PLAYED],
     ['random placements', placedPositions(1700, 11)],
   ])(
     '%s',

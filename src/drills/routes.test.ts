@@ -98,6 +98,25 @@ describe('allowedSquares', () => {
     ]);
   });
 
+  test('boards with pawns go through the rules library: an opponent pawn forbids the squares it can move to', () => {
+    const pawn = [{ type: 'p', location: 'e5' }] as const;
+    expect(allowedSquares('r', 'a4', pawn, [])).toEqual([
+      'a5',
+      'a6',
+      'a7',
+      'a8',
+      'b4',
+      'c4',
+      'd4',
+      'f4',
+      'g4',
+      'h4',
+      'a3',
+      'a2',
+      'a1',
+    ]);
+  });
+
   test('the square itself not being a square gives nothing', () => {
     expect(allowedSquares('n', 'c', [], [])).toEqual([]);
   });

@@ -48,7 +48,13 @@ export function TutorialView({ open }: { open: boolean }) {
   if (!slide) return null;
   const [first, ...rest] = slide.texts;
   return (
-    <IonModal isOpen={open} onDidDismiss={close} className="tutorial-modal" onKeyDown={onKeyDown}>
+    <IonModal
+      isOpen={open}
+      onDidDismiss={close}
+      className="tutorial-modal"
+      aria-label={t('tutorial')}
+      onKeyDown={onKeyDown}
+    >
       <IonHeader>
         <IonToolbar>
           <IonTitle>{t('tutorial')}</IonTitle>

@@ -1,14 +1,14 @@
 // One entry of the History list: the position on a small board, the score, three accuracy marks and the
 // first moves played. Tapping it retries the position.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { medal } from '../engine/scoring';
 import { OUTCOME_ACCURACY_BOUND } from './rating';
 import type { HistoryEntry } from './historyMachine';
 import { previewPosition, rowSummary } from './historyRows';
+import { MiniBoard } from './MiniBoard';
 import type { BoardTheme, PieceTheme } from '../settings/settingsModel';
 import { boardCssColors } from '../screens/boardLook';
-import { StaticBoard } from '../screens/StaticBoard';
 
 export interface BoardLook {
   boardTheme: BoardTheme;
@@ -27,7 +27,8 @@ function markColor(value: number): string {
 
 const MARK_LABELS = ['your', 'opponent', 'evaluation'] as const;
 
-export function HistoryRow({
+/** Drawn again only when its entry, the look or the size changes, not on every scroll step. */
+export const HistoryRow = memo(function HistoryRow({
   entry,
   look,
   boardSize,
@@ -44,16 +45,15 @@ export function HistoryRow({
   const colors = boardCssColors(look.boardTheme);
   return (
     <button type="button" className="history-row" onClick={() => onRetry(entry)} data-testid="history-row">
-      <span className="history-row-board" style={{ width: boardSize, height: boardSize }}>
-        <StaticBoard
-          position={position}
-          boardOrientation={entry.exercise.boardOrientation}
-          lightColor={colors.light}
-          darkColor={colors.dark}
-          pieceTheme={look.pieceTheme}
-          className={look.classNames}
-        />
-      </span>
+      <MiniBoard
+        position={position}
+        orientation={entry.exercise.boardOrientation}
+        lightColor={colors.light}
+        darkColor={colors.dark}
+        pieceTheme={look.pieceTheme}
+        size={boardSize}
+        className={look.classNames}
+      />
       <span className="history-row-facts">
         <span className="history-row-score">
           <span>{t('score')}</span>
@@ -81,4 +81,4 @@ export function HistoryRow({
       </span>
     </button>
   );
-}
+});

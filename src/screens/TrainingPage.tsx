@@ -1,16 +1,16 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
 import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import type { Square } from 'chess.js';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
 import { currentAnalysisPosition } from '../engine/analysisCache';
 import { engineUnavailable } from '../engine/engineBridge';
 import { useRegistry } from '../frame/registry';
+import { getCurrentPageName } from '../frame/sounds';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { logEvent } from '../platform/analytics';
-import { ChallengeSummary } from '../progress/ChallengeSummary';
 import { selectSettings } from '../settings/settingsMachine';
 import type { InputMode } from '../settings/settingsModel';
 import type { TrainingContext, TrainingEvent } from '../training/trainingContext';
@@ -27,12 +27,18 @@ import { scrollPageToTop } from './scroll';
 import { analysisProgress, submitPuzzleParams, trainingBoard, trainingFlags } from './trainingView';
 import './training.css';
 
+// Needed once a day at most: fetched when a challenge report is first shown.
+const ChallengeSummary = lazy(async () => ({
+  default: (await import('../progress/ChallengeSummary')).ChallengeSummary,
+}));
+
 interface TrainingSnapshot {
   value: { training: string };
   context: TrainingContext;
 }
 
 const noop = () => undefined;
+const trainIsShown = () => getCurrentPageName() === 'Train';
 
 function useTraining() {
   const { trainingService, settingsService } = useRegistry();
@@ -169,6 +175,7 @@ export function TrainingPage() {
         send({ type: 'SUBMIT' });
       }}
       helpBlock={<HelpBlock mode={mode} />}
+      typingActive={trainIsShown}
     />
   );
 
@@ -219,13 +226,15 @@ export function TrainingPage() {
         )}
         {flags.section === 'challengeReport' && c.challenge && (
           <div className="ion-padding">
-            <ChallengeSummary
-              challenge={c.challenge}
-              onContinue={() => {
-                send({ type: 'DONE' });
-                scrollPageToTop();
-              }}
-            />
+            <Suspense fallback={<IonSpinner name="dots" aria-label="loading" />}>
+              <ChallengeSummary
+                challenge={c.challenge}
+                onContinue={() => {
+                  send({ type: 'DONE' });
+                  scrollPageToTop();
+                }}
+              />
+            </Suspense>
           </div>
         )}
         {state === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}

@@ -21,9 +21,10 @@ export const CALCULATION_FEN = '7k/pp4b1/6pp/6qb/3PrR2/1B1N4/PP1Q2PP/6K1 b - - 0
 
 export const HELP_PICTURE_SPECS: readonly HelpPictureSpec[] = [
   {
-    // Level material; White's queen, knight and rooks are active, Black's dark squares round the king are weak.
+    // Level material; White's rook on d6, knight and queen are active, Black's knight sits on the rim and the dark
+    // squares round Black's king are weak. The engine gives White about +2.5, with a quiet best move (h4).
     file: 'chess_evaluation.png',
-    fen: '1r3rk1/p1q2p1p/1p2p1p1/2n1P3/3N1Q2/2P4P/P4PP1/3RR1K1 w - - 0 1',
+    fen: '1r3rk1/p1q2p1p/np1Rp1p1/4P3/3N1Q2/2P4P/P4PP1/4R1K1 w - - 0 1',
     marks: [],
   },
   { file: 'chess_calculation.png', fen: CALCULATION_FEN, marks: [] },
