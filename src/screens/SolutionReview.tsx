@@ -16,6 +16,7 @@ import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
 import { logError } from '../frame/errorLogger';
 import { copyText } from '../platform/share';
 import type { Peek } from '../training/moveInput';
+import { ReviewTakeAway } from './ReviewTakeAway';
 import { pastEvaluationKey } from './trainingView';
 
 export interface SolutionReviewProps {
@@ -186,6 +187,7 @@ export function SolutionReview({
         >
           {t('copy_position')}
         </IonButton>
+        <ReviewTakeAway report={report} validatedMoves={validatedMoves} />
       </IonCardContent>
     </IonCard>
   );
