@@ -176,7 +176,7 @@ describe('daily challenge', () => {
     const changedAt = await page.evaluate(() => (window as unknown as { __changedAt?: number }).__changedAt);
     expect(changedAt).toBeDefined();
     expect((changedAt ?? Infinity) - boundary).toBeLessThanOrEqual(4000);
-    expect(await today.locator('h2').textContent()).toBe('Saturday');
+    expect(await today.locator('.challenge-day h2').textContent()).toBe('Saturday');
     expect(await page.locator('[data-testid="challenge-play"]').count()).toBe(1);
     expect(errors).toEqual([]);
   });
