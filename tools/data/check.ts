@@ -35,9 +35,9 @@ export function puzzleSummary(text: string, bandIndex: number): string {
   ].join('; ');
 }
 
-/** A judgement text: "(change) Kind. Move was best." */
+/** A judgement text: "(change) Kind. Move was best."; a mate case adds its kind: "(change) Checkmate is now unavoidable. Blunder. Move was best." */
 export const JUDGEMENT =
-  /^\((?:(?!\) ).)*\) (Inaccuracy|Mistake|Blunder|[^.]*Checkmate[^.]*|Lost forced checkmate[^.]*)\. (\S+) was best\.$/;
+  /^\((?:(?!\) ).)*\) (Inaccuracy|Mistake|Blunder|[^.]*Checkmate[^.]*|Lost forced checkmate[^.]*)(?:\. (Inaccuracy|Mistake|Blunder))?\. (\S+) was best\.$/;
 const KIND_NAG: Record<string, string> = { Inaccuracy: '$6', Mistake: '$2', Blunder: '$4' };
 
 function playUci(c: Chess, m: string): boolean {
@@ -149,14 +149,15 @@ export function checkAnalysedText(text: string): string[] {
       if (nag.length === 0) return;
       const j = JUDGEMENT.exec(text);
       if (!j) return errs.push(`${at} move ${i}: bad judgement "${text}"`);
-      const kind = j[1] ?? '';
-      if (KIND_NAG[kind] && KIND_NAG[kind] !== nag[0])
-        errs.push(`${at} move ${i}: glyph ${nag[0]} for ${kind}`);
+      const kind = KIND_NAG[j[1] ?? ''] ? (j[1] ?? '') : (j[2] ?? '');
+      if (!kind) errs.push(`${at} move ${i}: mate judgement without its kind word`);
+      else if (KIND_NAG[kind] !== nag[0]) errs.push(`${at} move ${i}: glyph ${nag[0]} for ${kind}`);
+      if (j[2] && KIND_NAG[j[1] ?? '']) errs.push(`${at} move ${i}: two kinds`);
       if (kind === 'Mistake' || kind === 'Blunder') marked++;
       const v = m.variations?.[0];
       if (!v || v.length === 0) return errs.push(`${at} move ${i}: judged move without a better line`);
-      if (v[0]?.notation.notation !== j[2])
-        errs.push(`${at} move ${i}: better line does not start with ${j[2]}`);
+      if (v[0]?.notation.notation !== j[3])
+        errs.push(`${at} move ${i}: better line does not start with ${j[3]}`);
       const vc = new Chess(before);
       for (const vm of v) {
         try {

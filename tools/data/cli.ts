@@ -1,6 +1,7 @@
 /** Entry of the data tool: `npm run data -- <command> [--flags]`. */
 import { parseArgs } from './args';
 import { annotateCommand } from './annotate';
+import { auditCommand } from './audit';
 import { checkAll } from './check';
 import { gamesCommand } from './games';
 import { importGamesCommand } from './importGames';
@@ -17,7 +18,8 @@ const USAGE = `usage: npm run data -- <command>
   write-puzzles
   tag                 make the motif themes of the shipped puzzles anew
   import-games FILE.pgn --source online|recent|old [--per-file N]
-  check`;
+  check
+  audit [--per-band 200] [--tries 3] [--depth 6] [--engines 6]   weak-engine solve rates per band beside the reference`;
 
 async function main(): Promise<void> {
   const [cmd, ...rest] = process.argv.slice(2);
@@ -44,6 +46,9 @@ async function main(): Promise<void> {
       break;
     case 'tag':
       tagCommand();
+      break;
+    case 'audit':
+      await auditCommand(args);
       break;
     case 'check':
       if (checkAll() > 0) process.exitCode = 1;

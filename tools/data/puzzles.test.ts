@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { assignPhases } from './games';
+import { assignPhases, fitsPhase } from './games';
 import { allocateBands, puzzleId } from './puzzles';
 
 const p = (estimate: number, userMoves = 2) => ({
@@ -71,11 +71,32 @@ describe('ids', () => {
 
 describe('phase files', () => {
   test('games go to the emptiest file they are long enough for', () => {
-    const g = (n: number) => ({ san: Array.from({ length: n }, () => 'x') });
+    const g = (n: number) => ({
+      san: Array.from({ length: n }, () => 'x'),
+      pieces: Array<number>(n + 1).fill(14),
+    });
     const out = assignPhases([g(150), g(150), g(100), g(60), g(40), g(150)], 2);
     expect(out.endgame?.length).toBe(2);
     expect(out.middlegame?.length).toBe(1);
     expect(out.opening?.length).toBe(2);
     expect(out.opening?.some((x) => x.san.length === 40)).toBe(false);
+  });
+
+  // thin: the ply from which only six pieces are left; score: 5.2 pawns at ply 100 (at 117, just after the
+  // last cut, in the 120-ply game)
+  test.each([
+    ['a middlegame that keeps its pieces', 'middlegame', 150, undefined, false, true],
+    ['a middlegame down to six pieces by ply 70', 'middlegame', 150, 70, false, false],
+    ['a middlegame thinned out only after its last cut', 'middlegame', 150, 81, false, true],
+    ['a level endgame', 'endgame', 150, undefined, false, true],
+    ['an endgame five pawns up at ply 100', 'endgame', 150, undefined, true, false],
+    ['an endgame whose score is decided only after the last cut', 'endgame', 120, undefined, true, true],
+  ] as const)('%s', (_name, phase, plies, thin, score, fits) => {
+    const game = {
+      san: Array.from({ length: plies }, () => 'x'),
+      pieces: Array.from({ length: plies + 1 }, (_, s) => (thin !== undefined && s >= thin ? 6 : 14)),
+      evals: Array.from({ length: plies }, (_, s) => (score && s === (plies === 120 ? 117 : 100) ? 520 : 80)),
+    };
+    expect(fitsPhase(game, phase)).toBe(fits);
   });
 });
