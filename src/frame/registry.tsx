@@ -12,6 +12,8 @@ import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
 import { challengesMachine } from '../progress/challengesMachine';
 import { trainingMachine } from '../training/trainingMachine';
 import { makePostSolutionOps } from './postSolutionOps';
+import { watchRatingTrigger } from './ratingRequest';
+import { hasStorePage } from '../platform/share';
 import { createDrillServices } from '../drills/drillServices';
 import { openQuestionGateWhen } from '../drills/questionGate';
 
@@ -111,6 +113,9 @@ export function createServices(): Registry {
   registry.notificationRequestService = popup('notification-request-popup');
   registry.tutorialService = popup('tutorial-popup', { default: PopupStateCode.HIDDEN });
   registry.ratingRequestService = popup('rating-request-popup', { default: PopupStateCode.HIDDEN });
+  watchRatingTrigger(registry.trainingService, registry.ratingRequestService, {
+    storePageConfigured: hasStorePage(),
+  });
   registry.languagePopupService = popup('language-popup');
   registry.blindfoldPeekPopupService = popup('blindfold-peek-popup', {
     default: PopupStateCode.HIDDEN,
