@@ -17,6 +17,7 @@ import { logError } from '../frame/errorLogger';
 import { copyText } from '../platform/share';
 import type { Peek } from '../training/moveInput';
 import type { PlayerRating } from '../progress/rating';
+import { ReviewTakeAway } from './ReviewTakeAway';
 import { pastEvaluationKey } from './trainingView';
 import { VerdictLine } from './VerdictLine';
 
@@ -198,6 +199,7 @@ export function SolutionReview({
         >
           {t('copy_position')}
         </IonButton>
+        <ReviewTakeAway report={report} validatedMoves={validatedMoves} />
       </IonCardContent>
     </IonCard>
   );
