@@ -10,6 +10,7 @@ import { popupMachine, PopupStateCode } from '../prompts/popupMachine';
 import { gameServicesMachine } from '../prompts/gameServicesMachine';
 import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
 import { challengesMachine, loadChallengeState, type LoadedChallenge } from '../progress/challengesMachine';
+import { reviewQueueMachine } from '../progress/reviewQueueMachine';
 import { trainingMachine } from '../training/trainingMachine';
 import { prefetchFirstExercise } from '../training/trainingSources';
 import { makePostSolutionOps } from './postSolutionOps';
@@ -48,6 +49,7 @@ export const SLOTS = [
   'blindfoldPeekPopupService',
   'gameServices',
   'translationService',
+  'reviewQueueService',
 ] as const;
 export type SlotName = (typeof SLOTS)[number];
 
@@ -100,11 +102,13 @@ export function createServices(): Registry {
   registry.historyService = createActor(historyMachine).start();
   registry.challengesService = createActor(challengesAfterFirstExercise, { input: {} }).start();
   registry.glicko2Service = createActor(glicko2Machine).start();
+  registry.reviewQueueService = createActor(reviewQueueMachine, { input: {} }).start();
   const postSolutionOps = makePostSolutionOps({
     historyService: forward(registry, 'historyService'),
     glicko2Service: forward(registry, 'glicko2Service'),
     gameServices: forward(registry, 'gameServices'),
     challengesService: forward(registry, 'challengesService'),
+    reviewQueueService: forward(registry, 'reviewQueueService'),
   });
   // The first exercise loads during the session's start-up wait, not after it.
   prefetchFirstExercise();
