@@ -16,7 +16,10 @@ import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
 import { logError } from '../frame/errorLogger';
 import { copyText } from '../platform/share';
 import type { Peek } from '../training/moveInput';
+import type { PlayerRating } from '../progress/rating';
+import { ReviewTakeAway } from './ReviewTakeAway';
 import { pastEvaluationKey } from './trainingView';
+import { VerdictLine } from './VerdictLine';
 
 export interface SolutionReviewProps {
   exercise: Exercise;
@@ -26,6 +29,9 @@ export interface SolutionReviewProps {
   onPeek: (moveIndex: number, variationIndex?: number) => void;
   onTryAgain: () => void;
   onNext: () => void;
+  /** The rating before this attempt; none for a retry (not rated) or while the rating is not known. */
+  ratingBefore?: PlayerRating;
+  retrying?: boolean;
 }
 
 function shown(value: number): string {
@@ -41,6 +47,8 @@ export function SolutionReview({
   onPeek,
   onTryAgain,
   onNext,
+  ratingBefore,
+  retrying = false,
 }: SolutionReviewProps) {
   const { t } = useTranslation();
   const [presentAlert] = useIonAlert();
@@ -138,6 +146,11 @@ export function SolutionReview({
         </div>
       </IonCardHeader>
       <IonCardContent>
+        <VerdictLine
+          solution={{ exercise, analysis: { report } }}
+          ratingBefore={ratingBefore}
+          retrying={retrying}
+        />
         <div className="review-score">
           <h2>{t('score')}</h2>
           <span data-testid="solution-score">
@@ -186,6 +199,7 @@ export function SolutionReview({
         >
           {t('copy_position')}
         </IonButton>
+        <ReviewTakeAway report={report} validatedMoves={validatedMoves} />
       </IonCardContent>
     </IonCard>
   );

@@ -1,7 +1,7 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
 import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import type { Square } from 'chess.js';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
@@ -12,6 +12,7 @@ import { getCurrentPageName } from '../frame/sounds';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { logEvent } from '../platform/analytics';
 import { selectSettings } from '../settings/settingsMachine';
+import type { PlayerRating } from '../progress/rating';
 import type { InputMode } from '../settings/settingsModel';
 import type { TrainingContext, TrainingEvent } from '../training/trainingContext';
 import type { PromotionPiece } from '../training/moveInput';
@@ -115,8 +116,23 @@ function TrainingError({ onReload }: { onReload: () => void }) {
   );
 }
 
+/** The rating as it stood before the review shown now (the attempt's own update lands as the review opens). */
+function useRatingBeforeReview(reviewing: boolean): PlayerRating | undefined {
+  const { glicko2Service } = useRegistry();
+  const player = useServiceSelector(
+    glicko2Service,
+    (s: { matches?: (v: string) => boolean; context?: { player?: PlayerRating } }) =>
+      s.matches?.('loading') || s.matches?.('waiting') ? undefined : s.context?.player,
+    undefined,
+  );
+  const [before, setBefore] = useState(player);
+  if (!reviewing && player !== before) setBefore(player);
+  return before;
+}
+
 export function TrainingPage() {
   const { snapshot, mode, send } = useTraining();
+  const ratingBefore = useRatingBeforeReview(snapshot?.value.training === 'showingSolution');
   if (!snapshot?.context.exercise) {
     return (
       <LoadingPlaceholder
@@ -203,6 +219,8 @@ export function TrainingPage() {
         {flags.section === 'analysis' && <AnalysisProgress context={c} />}
         {flags.section === 'review' && c.analysis.report && (
           <SolutionReview
+            ratingBefore={ratingBefore}
+            retrying={c.retrying}
             exercise={exercise}
             report={c.analysis.report}
             validatedMoves={c.analysis.validatedMoves}
