@@ -10,6 +10,7 @@ import { popupMachine, PopupStateCode } from '../prompts/popupMachine';
 import { gameServicesMachine } from '../prompts/gameServicesMachine';
 import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
 import { challengesMachine } from '../progress/challengesMachine';
+import { reviewQueueMachine } from '../progress/reviewQueueMachine';
 import { trainingMachine } from '../training/trainingMachine';
 import { makePostSolutionOps } from './postSolutionOps';
 import { watchRatingTrigger } from './ratingRequest';
@@ -47,6 +48,7 @@ export const SLOTS = [
   'blindfoldPeekPopupService',
   'gameServices',
   'translationService',
+  'reviewQueueService',
 ] as const;
 export type SlotName = (typeof SLOTS)[number];
 
@@ -89,11 +91,13 @@ export function createServices(): Registry {
   registry.historyService = createActor(historyMachine).start();
   registry.challengesService = createActor(challengesMachine, { input: {} }).start();
   registry.glicko2Service = createActor(glicko2Machine).start();
+  registry.reviewQueueService = createActor(reviewQueueMachine, { input: {} }).start();
   const postSolutionOps = makePostSolutionOps({
     historyService: forward(registry, 'historyService'),
     glicko2Service: forward(registry, 'glicko2Service'),
     gameServices: forward(registry, 'gameServices'),
     challengesService: forward(registry, 'challengesService'),
+    reviewQueueService: forward(registry, 'reviewQueueService'),
   });
   registry.trainingService = createActor(trainingMachine, { input: { postSolutionOps } }).start();
   const gameServices = forward(registry, 'gameServices');

@@ -12,6 +12,7 @@ import { settingsDefaults } from '../settings/settingsModel';
 import { HistoryFilter, type HistoryEntry } from './historyMachine';
 import { shownEntries } from './historyRows';
 import { HistoryRow, type BoardLook } from './HistoryRow';
+import { ReviewDue } from './ReviewDue';
 import { VirtualRows } from './VirtualRows';
 import './progress.css';
 
@@ -109,6 +110,7 @@ export function HistoryPage() {
   const selected = history.filters.length === 0 ? 'all' : 'failed';
   return (
     <div className="progress-page history-page" ref={ref} data-testid="history-page">
+      <ReviewDue />
       <IonSegment
         value={selected}
         onIonChange={(e) => {
