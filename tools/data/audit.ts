@@ -4,7 +4,6 @@
  * unbiased slice of the reference sample, with the rating model's cross-validated figures. Takes engine time,
  * so it is not part of the test run.
  */
-import { Chess } from 'chess.js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Args } from './args';
@@ -12,6 +11,7 @@ import { num } from './args';
 import { BANDS, PHASES, bandOf, parsePuzzleRow, type PuzzleRow } from './csv';
 import { EnginePool, poolSize, type Engine } from './engine';
 import { DATA_DIR } from './files';
+import { runProbe } from './probes';
 import { Progress } from './progress';
 import { loadModel, readReference } from './rate';
 import { hashSeed, makeRng } from './rng';
@@ -25,39 +25,20 @@ export interface Probe {
 /** The probe whose solve rate falls most steeply with the human rating (measured on the reference sample). */
 export const WEAK_PROBE: Probe = { skill: 0, depth: 6, tries: 3 };
 
-function matesAfter(fen: string, moves: readonly string[], last: string): boolean {
-  const chess = new Chess(fen);
-  try {
-    for (const m of [...moves, last]) chess.move({ from: m.slice(0, 2), to: m.slice(2, 4), promotion: m[4] });
-  } catch {
-    return false;
-  }
-  return chess.isCheckmate();
-}
-
-/** Whether the probe plays every user move of the line (another mate on the last move counts too). */
+/** Whether the probe plays every user move of the line in one of its tries (another mate on the last move counts too). */
 export async function probeSolves(
   engine: Engine,
   fen: string,
   moves: readonly string[],
   probe: Probe,
 ): Promise<boolean> {
-  await engine.setSkill(probe.skill);
-  try {
-    for (let t = 0; t < probe.tries; t++) {
-      await engine.newGame();
-      let solved = true;
-      for (let i = 1; i < moves.length && solved; i += 2) {
-        const { bestmove } = await engine.search(fen, moves.slice(0, i), { depth: probe.depth });
-        if (bestmove === moves[i]) continue;
-        solved = i === moves.length - 1 && !!bestmove && matesAfter(fen, moves.slice(0, i), bestmove);
-      }
-      if (solved) return true;
-    }
-    return false;
-  } finally {
-    await engine.setSkill(20);
-  }
+  const r = await runProbe(engine, fen, moves, {
+    name: 'audit',
+    skill: probe.skill,
+    limit: { depth: probe.depth },
+    tries: probe.tries,
+  });
+  return r.solved > 0;
 }
 
 /** Solve share per band, as "52 % (n 300)". */
@@ -113,7 +94,7 @@ export async function auditCommand(args: Args): Promise<void> {
           results.push({
             kind: j.kind,
             band: j.band,
-            solved: await probeSolves(engine, j.fen, j.moves, WEAK_PROBE),
+            solved: await probeSolves(engine, j.fen, j.moves, probe),
           });
           bar.tick();
         }),

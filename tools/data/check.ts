@@ -3,7 +3,7 @@ import { parse } from '@mliebelt/pgn-parser';
 import { Chess } from 'chess.js';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { BANDS, PHASES, parsePuzzleRow, type PuzzleRow } from './csv';
+import { BANDS, ONE_MOVE_CAP, PHASES, parsePuzzleRow, type PuzzleRow } from './csv';
 import { DATA_DIR } from './files';
 import { MIN_PLIES, SOURCES } from './games';
 import { LEVELS } from './annotate';
@@ -11,9 +11,6 @@ import { motifCounts, reportMotifAgreement } from './motifCheck';
 import { REFERENCE_DIR } from './rate';
 
 const MAX_BYTES = 1.5 * 1024 * 1024;
-
-/** Highest share of one-move puzzles per band, lowest band first (as in human-rated puzzle sets). */
-export const ONE_MOVE_CAP = [0.3, 0.06, 0.01, 0, 0] as const;
 
 /** Count, one-move share (against its cap), rating range and motif counts of one puzzle file's text. */
 export function puzzleSummary(text: string, bandIndex: number): string {

@@ -8,14 +8,16 @@ import { importGamesCommand } from './importGames';
 import { mineCommand } from './mine';
 import { writePuzzlesCommand } from './puzzles';
 import { rateFit } from './rate';
+import { rerateCommand } from './rerate';
 import { tagCommand } from './tag';
 
 const USAGE = `usage: npm run data -- <command>
   games [--per-file 150] [--sources online,recent,old] [--engines 6]
   annotate [--per-level 60] [--levels easy,...] [--engines 6]
   mine [--games N] [--engines 6]
-  rate [--fit] [--engines 6]
-  write-puzzles
+  rate [--fit] [--all-reference] [--train-biased] [--engines 6]
+  write-puzzles [--min-per-file 100] [--engines 6]
+  rerate [--write] [--engines 6]   the shipped puzzles rated anew with the saved model
   tag                 make the motif themes of the shipped puzzles anew
   import-games FILE.pgn --source online|recent|old [--per-file N]
   check
@@ -36,10 +38,13 @@ async function main(): Promise<void> {
       break;
     case 'rate':
       if (args.flags.get('fit') === 'true') await rateFit(args);
-      writePuzzlesCommand(args);
+      await writePuzzlesCommand(args);
+      break;
+    case 'rerate':
+      await rerateCommand(args);
       break;
     case 'write-puzzles':
-      writePuzzlesCommand(args);
+      await writePuzzlesCommand(args);
       break;
     case 'import-games':
       importGamesCommand(args);
