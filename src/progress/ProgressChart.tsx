@@ -9,7 +9,7 @@ import { progressChartMachine } from './progressChartMachine';
 import { chartGeometry, phaseFigures, ratingByDay, type DayPoint } from './progressSeries';
 import { rowSummary } from './historyRows';
 import type { HistoryEntry } from './historyMachine';
-import './progressChart.css';
+import './progressExtras.css';
 
 const WIDTH = 320;
 const HEIGHT = 160;
