@@ -53,7 +53,7 @@ import {
   type TrainingEvent,
   type TrainingInput,
 } from './trainingContext';
-import { sessionSources, type ChallengeLoad } from './trainingSources';
+import { sessionSources, takeFirstExercise, type ChallengeLoad } from './trainingSources';
 import {
   copyAnalysis,
   loadExercise,
@@ -108,8 +108,8 @@ const challengeDone = (c: TrainingContext) => c.challenge !== undefined && isCha
 export const trainingMachine = setup({
   types: { context: {} as TrainingContext, events: {} as TrainingEvent, input: {} as TrainingInput },
   actors: {
-    loadExercise: fromPromise<ExerciseLoad, { exercise?: Exercise; forceNewExercise: boolean }>(({ input }) =>
-      loadExercise(input, sessionSources),
+    loadExercise: fromPromise<ExerciseLoad, { exercise?: Exercise; forceNewExercise: boolean }>(
+      ({ input }) => takeFirstExercise(input) ?? loadExercise(input, sessionSources),
     ),
     loadChallenge: fromPromise<ChallengeLoad>(() => sessionSources.loadChallenge()),
     saveSolution: fromPromise<

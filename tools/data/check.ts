@@ -5,7 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { BANDS, ONE_MOVE_CAP, PHASES, parsePuzzleRow, type PuzzleRow } from './csv';
 import { DATA_DIR } from './files';
-import { MIN_PLIES, SOURCES } from './games';
+import { fitsPhase, MIDDLEGAME_MIN_PIECES, MIN_PLIES, SOURCES } from './games';
 import { LEVELS } from './annotate';
 import { motifCounts, reportMotifAgreement } from './motifCheck';
 import { REFERENCE_DIR } from './rate';
@@ -80,7 +80,7 @@ export function checkPuzzleText(text: string, phase: string, bandIndex: number, 
 }
 
 /** Faults of one game collection's text. */
-export function checkGamesText(text: string, minPlies: number): string[] {
+export function checkGamesText(text: string, minPlies: number, phase?: keyof typeof MIN_PLIES): string[] {
   const errs: string[] = [];
   const parts = text.split('\n\n');
   const games = parts.filter((_, i) => i % 2 === 1);
@@ -98,6 +98,8 @@ export function checkGamesText(text: string, minPlies: number): string[] {
     }
     const len = c.history().length;
     if (len < minPlies) errs.push(`game ${n + 1}: ${len} plies, fewer than ${minPlies}`);
+    else if (phase === 'middlegame' && !fitsPhase({ san: c.history() }, phase))
+      errs.push(`game ${n + 1}: a middlegame cut with fewer than ${MIDDLEGAME_MIN_PIECES} pieces`);
     return undefined;
   });
   return errs;
@@ -200,7 +202,11 @@ export function checkAll(dir = DATA_DIR): number {
       const text = read(join(dir, f));
       if (text === undefined) report(f, ['missing'], '');
       else
-        report(f, checkGamesText(text, MIN_PLIES[ph]), `${Math.floor(text.split('\n\n').length / 2)} games`);
+        report(
+          f,
+          checkGamesText(text, MIN_PLIES[ph], ph),
+          `${Math.floor(text.split('\n\n').length / 2)} games`,
+        );
     }
   for (const l of LEVELS) {
     const f = `analyzed-games/games-${l}.pgn`;
