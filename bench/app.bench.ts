@@ -1,6 +1,7 @@
 // The app in Chromium: initial JavaScript (gzip) and the largest chunks, cold start to the first exercise
 // (unthrottled and with the CPU slowed 4× through the DevTools protocol), notation key → commit, and the DOM
-// over many exercises in a row. BENCH_EXERCISES sets how many (30 by default).
+// over many attempts in a row. BENCH_EXERCISES sets how many (30 by default). The attempts repeat one exercise
+// ("Try again"), so that every count is taken over the same board: positions differ by up to ~40 nodes.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -54,9 +55,11 @@ function bundleLines(): string[] {
   ];
 }
 
+/** Cold starts in fresh profiles: ms from the navigation's start to the first exercise ready for input. */
 async function coldStart(browser: Browser, base: string, throttle: number): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  // The first run warms the server and the browser's own caches; it is not counted.
+  for (let i = -1; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await seedAnsweredPrompts(context);
     const page = await context.newPage();
@@ -64,10 +67,13 @@ async function coldStart(browser: Browser, base: string, throttle: number): Prom
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     }
-    const t0 = Date.now();
     await page.goto(`${base}/`);
-    await page.waitForSelector('[data-exercise-ready="true"] .notation-key', { timeout: 60_000 });
-    times.push(Date.now() - t0);
+    const ready = await page.waitForFunction(
+      () => document.querySelector('[data-exercise-ready="true"] .notation-key') && performance.now(),
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    if (i >= 0) times.push(Math.round((await ready.jsonValue()) as number));
     await context.close();
   }
   return times;
@@ -128,17 +134,17 @@ async function domGrowth(browser: Browser, base: string): Promise<string> {
     for (const key of ['e', '5', '']) await page.locator(`.notation-key[data-key="${key}"]`).click();
     await page.locator('.move-entry-submit').click();
     await page.locator('[data-testid="solution-review"]').waitFor({ timeout: 60_000 });
-    await page.locator('.review-actions ion-button', { hasText: 'Next' }).click();
+    await page.locator('.review-actions ion-button', { hasText: 'Try again' }).click();
     await page.waitForSelector('[data-exercise-ready="true"] .notation-key', { timeout: 60_000 });
     await page.waitForTimeout(300);
     if (i === 0) first = await counters();
   }
   const last = await counters();
   await context.close();
-  if (!first) return 'DOM over exercises: not measured';
+  if (!first) return 'DOM over attempts: not measured';
   const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
   return (
-    `DOM after exercise 1 → ${EXERCISES}: nodes ${first.nodes} → ${last.nodes} (${pct(first.nodes, last.nodes)}), ` +
+    `DOM after attempt 1 → ${EXERCISES}: nodes ${first.nodes} → ${last.nodes} (${pct(first.nodes, last.nodes)}), ` +
     `listeners ${first.jsEventListeners} → ${last.jsEventListeners} (${pct(first.jsEventListeners, last.jsEventListeners)}) (goal: flat, ±10 %)`
   );
 }
