@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
+import { seriousViolations } from './drillPages';
 import { LANGUAGE_NAMES } from './settings';
 
 const base = inject('baseUrl');
@@ -42,6 +43,7 @@ describe('the first-start language prompt', () => {
     expect(rows).toEqual(LANGUAGE_NAMES);
     await page.waitForTimeout(500); // let it finish sliding in
     await screenshot(page, 'language-modal');
+    expect(await seriousViolations(page, 'ion-modal.language-modal')).toEqual([]);
     await modal(page).locator('ion-item', { hasText: 'Deutsch' }).click();
     await expect.poll(() => modal(page).isVisible()).toBe(false);
     await expect.poll(() => pageTitle(page)).toBe('Letzte Aufgaben');

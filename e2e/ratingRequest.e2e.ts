@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { serve } from '../scripts/serve.mjs';
 import { launchBrowser, phonePage, screenshot } from './browser';
+import { seriousViolations } from './drillPages';
 import { exerciseOf, moveSlider, openWithExercise, pressKeys, submitAndWaitForReview } from './training';
 
 const STORE_URL = 'https://store.example.test/kelvora';
@@ -68,8 +69,7 @@ describe('the store-rating request', () => {
     expect(delay).toBeLessThan(7000);
     await page.waitForTimeout(400);
     await screenshot(page, 'rating-request');
-    const popup = await page.evaluate(() => document.querySelector('#rating-request-modal') !== null);
-    expect(popup).toBe(true);
+    expect(await seriousViolations(page, 'ion-modal#rating-request-modal')).toEqual([]);
     await sheet(page).locator('ion-button', { hasText: 'Later' }).click();
     await expect.poll(() => sheet(page).isVisible()).toBe(false);
     // put off: the next good solution does not ask again

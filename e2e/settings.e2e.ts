@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
+import { seriousViolations } from './drillPages';
 import {
   LANGUAGE_NAMES,
   choose,
@@ -10,6 +11,7 @@ import {
   settingsPage,
   shownChoice,
   storedSettings,
+  tabTo,
 } from './settings';
 
 const base = inject('baseUrl');
@@ -227,12 +229,55 @@ describe('looks of the page', () => {
     await openSection(page, 'Pieces');
     await page.waitForTimeout(400);
     await screenshot(page, `settings-${width}x${height}-${scheme}-top`);
+    // with every part shown: the reminder card, both sections and the thirteen sliders
+    expect(await seriousViolations(page)).toEqual([]);
     await settingsPage(page).locator('[data-testid="board-vision-choice"]').scrollIntoViewIfNeeded();
     await page.waitForTimeout(200);
     await screenshot(page, `settings-${width}x${height}-${scheme}-middle`);
     await settingsPage(page).locator('[data-testid="crash-reports"]').scrollIntoViewIfNeeded();
     await page.waitForTimeout(200);
     await screenshot(page, `settings-${width}x${height}-${scheme}-bottom`);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('by keyboard alone', () => {
+  test('a choice, a swatch, a piece tile, the sounds switch and a check box', async () => {
+    const { page, errors } = await phonePage(browser);
+    await openSettings(page);
+    const press = async (selector: string, key: string) => {
+      await tabTo(page, selector);
+      await page.keyboard.press(key);
+    };
+    // in page order: the switch, the sections (Enter), a swatch and a tile (buttons)
+    await press('ion-toggle[data-testid="sounds-toggle"]', ' ');
+    await press('[data-testid="board-section"] [slot="header"]', 'Enter');
+    await press('.board-swatch[data-board-theme="slate"]', 'Enter');
+    await press('[data-testid="pieces-section"] [slot="header"]', 'Enter');
+    await press('.piece-tile[data-piece-theme="gioco"]', ' ');
+    // the skill level: Enter opens the sheet, Tab moves through its entries, Enter chooses
+    await press('[data-testid="skill-choice"]', 'Enter');
+    const sheet = page.locator('ion-action-sheet.skill-choice-sheet');
+    await sheet.locator('button', { hasText: 'Custom Settings' }).waitFor();
+    await page.waitForTimeout(400); // the sheet takes the focus once it has slid in
+    for (let i = 0; i < 12 && !(await sheet.locator('button:focus', { hasText: 'Custom' }).count()); i++)
+      await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => shownChoice(page, 'skill-choice')).toBe('Custom Settings');
+    // a slider by arrows, a check box by Space
+    await tabTo(page, 'ion-range[data-weight="type.tactic"]');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
+    await press('ion-checkbox[data-testid="usage-stats"]', ' ');
+    await expect
+      .poll(() => storedSettings(page))
+      .toMatchObject({
+        skillPreset: 'custom',
+        appearance: { boardTheme: 'slate', pieceTheme: 'gioco' },
+        sounds: false,
+        privacy: { usageStats: false, crashReports: true },
+        trainingPreferences: { type: { tactic: 60 } },
+      });
     expect(errors).toEqual([]);
   });
 });

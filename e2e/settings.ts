@@ -68,3 +68,17 @@ export async function moveWeight(page: Page, weight: string, steps: number): Pro
   await knob.focus();
   for (let i = 0; i < Math.abs(steps); i++) await page.keyboard.press(steps > 0 ? 'ArrowRight' : 'ArrowLeft');
 }
+
+/** Presses Tab until the focus is inside `selector` on the Settings page, as a keyboard user would. */
+export async function tabTo(page: Page, selector: string, limit = 80): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    const inside = await page.evaluate(
+      (sel) =>
+        !!document.activeElement?.closest(`#main .ion-page:not(.ion-page-hidden) .settings-page ${sel}`),
+      selector,
+    );
+    if (inside) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}

@@ -124,7 +124,9 @@ export function createServices(): Registry {
     (s) => !TRAINING_LOADING.some((l) => s.matches({ training: l })),
     5000,
   );
-  registry.notificationSchedulerService = createActor(notificationSchedulerMachine, { input: {} }).start();
+  registry.notificationSchedulerService = createActor(notificationSchedulerMachine, {
+    input: { reminderText: () => ({ title: 'Kelvora', body: i18n.t('reminder_body') }) },
+  }).start();
   const popup = (key: string, extra: { default?: PopupStateCode; persist?: boolean } = {}) =>
     createActor(popupMachine, { input: { key, ...extra } }).start();
   registry.notificationRequestService = popup('notification-request-popup');

@@ -23,11 +23,11 @@ export function RatingRequestSheet({ open }: { open: boolean }) {
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       backdropDismiss={false}
-      aria-labelledby="rating-request-title"
+      aria-label="Enjoying the puzzles?"
       onDidDismiss={later}
     >
       <div className="rating-request-body">
-        <h2 id="rating-request-title">Enjoying the puzzles?</h2>
+        <h2>Enjoying the puzzles?</h2>
         <IonText color="medium">
           <p>Your review helps spread the word and grow the Kelvora community!</p>
         </IonText>

@@ -70,8 +70,8 @@ export function SettingsPage() {
   return (
     <div className="settings-page">
       <ReminderCard />
+      <Heading text={t('general_settings')} />
       <IonList>
-        <Heading text={t('general_settings')} />
         <ChoiceItem
           testId="language-choice"
           label={textOr(t, 'language', 'Language')}
@@ -101,42 +101,46 @@ export function SettingsPage() {
           cancelText={cancel}
           options={options(APP_THEME_CHOICES, appearance.appTheme, ['appearance', 'appTheme'])}
         />
-        <Heading text={t('chessboard')} />
-        <IonAccordionGroup multiple>
-          <IonAccordion value="board">
-            <IonItem slot="header">
-              <IonLabel>{t('board_theme')}</IonLabel>
-            </IonItem>
-            <div slot="content" className="ion-padding">
-              <BoardSwatches
-                current={appearance.boardTheme}
-                appTheme={appearance.appTheme}
-                onChoose={(theme) => update(['appearance', 'boardTheme'], theme)}
-              />
-            </div>
-          </IonAccordion>
-          <IonAccordion value="pieces">
-            <IonItem slot="header">
-              <IonLabel>{t('piece_theme')}</IonLabel>
-            </IonItem>
-            <div slot="content" className="ion-padding">
-              <PieceTiles
-                current={appearance.pieceTheme}
-                onChoose={(theme) => update(['appearance', 'pieceTheme'], theme)}
-              />
-            </div>
-          </IonAccordion>
-        </IonAccordionGroup>
-        <Heading text={t('training_presets')} />
+      </IonList>
+      <Heading text={t('chessboard')} />
+      <IonAccordionGroup multiple>
+        <IonAccordion value="board" data-testid="board-section">
+          <IonItem slot="header">
+            <IonLabel>{t('board_theme')}</IonLabel>
+          </IonItem>
+          <div slot="content" className="ion-padding">
+            <BoardSwatches
+              current={appearance.boardTheme}
+              appTheme={appearance.appTheme}
+              onChoose={(theme) => update(['appearance', 'boardTheme'], theme)}
+            />
+          </div>
+        </IonAccordion>
+        <IonAccordion value="pieces" data-testid="pieces-section">
+          <IonItem slot="header">
+            <IonLabel>{t('piece_theme')}</IonLabel>
+          </IonItem>
+          <div slot="content" className="ion-padding">
+            <PieceTiles
+              current={appearance.pieceTheme}
+              onChoose={(theme) => update(['appearance', 'pieceTheme'], theme)}
+            />
+          </div>
+        </IonAccordion>
+      </IonAccordionGroup>
+      <Heading text={t('training_presets')} />
+      <IonList>
         <ChoiceItem
           testId="skill-choice"
           label={textOr(t, 'skill_level', 'Difficulty Level')}
           cancelText={cancel}
           options={options(SKILL_PRESET_CHOICES, settings.skillPreset, ['skillPreset'])}
         />
-        {settings.skillPreset === 'custom' && (
-          <TrainingSliders preferences={settings.trainingPreferences} onChange={update} />
-        )}
+      </IonList>
+      {settings.skillPreset === 'custom' && (
+        <TrainingSliders preferences={settings.trainingPreferences} onChange={update} />
+      )}
+      <IonList>
         <ChoiceItem
           testId="input-mode-choice"
           label={textOr(t, 'input_mode', 'Input Mode')}
@@ -149,12 +153,12 @@ export function SettingsPage() {
           cancelText={cancel}
           options={options(PRESET_LEVEL_CHOICES, settings.boardVisionPreset, ['boardVisionPreset'])}
         />
-        <Heading text={t('misc')} />
-        <IonItem lines="none">
-          <IonText color="medium">
-            <p>{t('send_data_prompt')}</p>
-          </IonText>
-        </IonItem>
+      </IonList>
+      <Heading text={t('misc')} />
+      <IonText color="medium">
+        <p className="settings-note">{t('send_data_prompt')}</p>
+      </IonText>
+      <IonList>
         <IonItem>
           <IonCheckbox
             labelPlacement="end"
