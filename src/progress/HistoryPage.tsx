@@ -1,5 +1,6 @@
 // The History page: past first attempts, newest first, loaded page by page; a tap retries one on Train.
-import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonLabel, IonSpinner } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../screens/pageComponents';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
