@@ -13,6 +13,7 @@ import { settingsDefaults } from '../settings/settingsModel';
 import { HistoryFilter, type HistoryEntry } from './historyMachine';
 import { shownEntries } from './historyRows';
 import { HistoryRow, type BoardLook } from './HistoryRow';
+import { ProgressChart } from './ProgressChart';
 import { ReviewDue } from './ReviewDue';
 import { VirtualRows } from './VirtualRows';
 import './progress.css';
@@ -112,6 +113,7 @@ export function HistoryPage() {
   return (
     <div className="progress-page history-page" ref={ref} data-testid="history-page">
       <ReviewDue />
+      <ProgressChart />
       <IonSegment
         value={selected}
         onIonChange={(e) => {
