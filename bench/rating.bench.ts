@@ -18,7 +18,7 @@ function plain(move: MoveRecord): MoveRecord {
 }
 
 // One attempt of realistic size: six validated moves with their reports and engine lines.
-function sampleSolutions(): Solution[] {
+export function sampleSolutions(): Solution[] {
   const chess = new Chess();
   const moveLast = plain(chess.move('e4'));
   const start = chess.fen();
@@ -64,7 +64,7 @@ function sampleSolutions(): Solution[] {
 }
 
 // Pages as the paged list keeps them: oldest page 0, newest item first within a page.
-async function storeSolutions(solutions: Solution[]): Promise<number> {
+export async function storeSolutions(solutions: Solution[]): Promise<number> {
   const pages = Math.ceil(solutions.length / PAGE_SIZE);
   for (let page = 0; page < pages; page++) {
     await set(
@@ -76,19 +76,19 @@ async function storeSolutions(solutions: Solution[]): Promise<number> {
   return pages;
 }
 
-async function clearSolutions(pages: number): Promise<void> {
+export async function clearSolutions(pages: number): Promise<void> {
   for (let page = 0; page < pages; page++) await remove(joinKey('solutions', page));
   await remove(joinKey('solutions', 'currentPage'));
   await remove(PLAYER_RATING_KEY);
 }
 
-async function timed(run: () => Promise<unknown>): Promise<number> {
+export async function timed(run: () => Promise<unknown>): Promise<number> {
   const begin = performance.now();
   await run();
   return performance.now() - begin;
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }

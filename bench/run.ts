@@ -9,6 +9,7 @@ const suites: [string, string, string][] = [
   ['history', './history.bench.ts', 'benchHistory'],
   ['routes', './routes.bench.ts', 'benchRoutes'],
   ['futureDrills', './futureDrills.bench.ts', 'benchFutureDrills'],
+  ['reviewQueue', './reviewQueue.bench.ts', 'benchReviewQueue'],
 ];
 
 const only = process.argv.slice(2);

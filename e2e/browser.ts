@@ -35,16 +35,14 @@ export function launchBrowser(): Promise<Browser> {
 
 /**
  * Makes the context's pages start as a returning user's would: the first-start language prompt already answered
- * and the store-rating request recently put off, so neither covers the page. Writes only keys that are absent,
+ * and (with `rating`) the store-rating request recently put off, so neither covers the page. Writes only keys that are absent,
  * before the app's own scripts run, so a journey's own choices survive reloads.
  */
-export async function seedAnsweredPrompts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
+export async function seedAnsweredPrompts(context: BrowserContext, rating = true): Promise<void> {
+  await context.addInitScript((withRating) => {
     const now = Date.now();
-    const seeds: [string, unknown][] = [
-      ['language-popup', { state: 'd', updatedOn: now }],
-      ['rating-request-popup', { state: 'h', updatedOn: now }],
-    ];
+    const seeds: [string, unknown][] = [['language-popup', { state: 'd', updatedOn: now }]];
+    if (withRating) seeds.push(['rating-request-popup', { state: 'h', updatedOn: now }]);
     const request = indexedDB.open('kelvora');
     request.onupgradeneeded = () => request.result.createObjectStore('kv');
     request.onsuccess = () => {
@@ -59,7 +57,7 @@ export async function seedAnsweredPrompts(context: BrowserContext): Promise<void
       }
       tx.oncomplete = () => db.close();
     };
-  });
+  }, rating);
 }
 
 export interface PageOptions {
@@ -67,6 +65,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** A first start: nothing stored, so the first-start prompts appear. */
   firstStart?: boolean;
+  /** The language prompt answered, the store-rating request never shown. */
+  ratingNeverAsked?: boolean;
 }
 
 /** A phone-sized page that fails the test on uncaught page errors. */
@@ -76,7 +76,7 @@ export async function phonePage(browser: Browser, options: PageOptions = {}) {
     deviceScaleFactor: 2,
     colorScheme: options.colorScheme ?? 'light',
   });
-  if (!options.firstStart) await seedAnsweredPrompts(context);
+  if (!options.firstStart) await seedAnsweredPrompts(context, !options.ratingNeverAsked);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -17,6 +17,7 @@ afterAll(async () => {
 
 // A Friday: ten opening puzzles, the day 2024-03-15 in the zone seven hours behind UTC.
 const FRIDAY_NOON = Date.UTC(2024, 2, 15, 12, 0, 0);
+const VISIBLE = '#main .ion-page:not(.ion-page-hidden)';
 const badge = (page: Page) =>
   page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="Challenges"] ion-badge').count();
 
@@ -70,7 +71,7 @@ describe('daily challenge', () => {
       .toEqual([expect.objectContaining({ data: { leaderboardId: 'challenges', score } })]);
     await expect.poll(() => badge(page)).toBe(0);
 
-    await page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="Challenges"]').click();
+    await page.locator(`${VISIBLE} ion-tab-button[tab="Challenges"]`).click();
     await page.waitForURL('**/page/Challenges');
     await expect.poll(() => page.locator('[data-testid="streak-count"]').textContent()).toBe('Streak: 1 day');
     const onPage = page.locator('[data-testid="challenges-page"] [data-testid="challenge-summary"]');
@@ -79,6 +80,24 @@ describe('daily challenge', () => {
     expect(await page.locator('[data-testid="challenge-play"]').count()).toBe(0);
     expect(errors).toEqual([]);
   }, 300_000);
+
+  test('while a challenge is being played the button reads "pause" and leaves it for ordinary training', async () => {
+    const { page, errors } = await phonePage(browser);
+    await shiftClock(page, FRIDAY_NOON);
+    await page.goto(`${base}/page/Challenges`);
+    const button = page.locator(`${VISIBLE} [data-testid="challenge-play"]`);
+    await expect.poll(() => button.textContent()).toBe('play');
+    await button.click();
+    await page.waitForURL('**/page/Train');
+    await expect.poll(() => pageTitle(page)).toBe('Challenge 1/10');
+    await page.locator(`${VISIBLE} ion-tab-button[tab="Challenges"]`).click();
+    await page.waitForURL('**/page/Challenges');
+    await expect.poll(() => button.textContent()).toBe('pause');
+    await button.click();
+    await page.waitForURL('**/page/Train');
+    await expect.poll(() => pageTitle(page)).toMatch(/^You/);
+    expect(errors).toEqual([]);
+  });
 
   test('the share sheet receives the exact texts', async () => {
     const { page } = await phonePage(browser);
@@ -157,7 +176,7 @@ describe('daily challenge', () => {
     const changedAt = await page.evaluate(() => (window as unknown as { __changedAt?: number }).__changedAt);
     expect(changedAt).toBeDefined();
     expect((changedAt ?? Infinity) - boundary).toBeLessThanOrEqual(4000);
-    expect(await today.locator('h2').textContent()).toBe('Saturday');
+    expect(await today.locator('.challenge-day h2').textContent()).toBe('Saturday');
     expect(await page.locator('[data-testid="challenge-play"]').count()).toBe(1);
     expect(errors).toEqual([]);
   });
@@ -174,5 +193,7 @@ describe('daily challenge', () => {
     await page.locator('ion-toast').waitFor();
     expect(await page.locator('[data-testid="game-service-note"]').textContent()).toContain('not available');
     await screenshot(page, 'challenges-page');
+    await page.locator(`${VISIBLE} .challenge-help-link`).click();
+    await page.waitForURL('**/page/Help#daily-challenges');
   });
 });

@@ -1,11 +1,18 @@
 // Journeys through the board-vision hub and the square-colour and route drills.
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { PieceLetter, RoutePieceLetter } from '../src/drills/drillTypes';
 import { shortestRoute } from '../src/drills/routes';
 import { squareShade } from '../src/drills/squareColor';
 import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
+import {
+  drillStats as stats,
+  inPage,
+  leaveAndReturn,
+  openDrill,
+  seriousViolations,
+  VISIBLE,
+} from './drillPages';
 
 const base = inject('baseUrl');
 let browser: Browser;
@@ -15,40 +22,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser.close();
-});
-
-const VISIBLE = '#main .ion-page:not(.ion-page-hidden)';
-const inPage = (page: Page, selector: string) => page.locator(`${VISIBLE} ${selector}`);
-
-async function openDrill(page: Page, drill: string) {
-  await page.goto(`${base}/page/BoardVision`);
-  await inPage(page, `ion-button[data-drill="${drill}"]`).click();
-  await page.waitForURL(`**/page/${drill}`);
-}
-
-// The board itself is the shared board view's concern (its library marks pieces as draggable).
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page })
-    .include(VISIBLE)
-    .exclude(`${VISIBLE} [data-testid="board-page-board"]`)
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
-    );
-}
-
-async function leaveAndReturn(page: Page, drill: string) {
-  await inPage(page, 'ion-back-button').click();
-  await page.waitForURL('**/page/BoardVision');
-  await inPage(page, `ion-button[data-drill="${drill}"]`).click();
-  await page.waitForURL(`**/page/${drill}`);
-}
-
-const stats = async (page: Page) => ({
-  solved: await inPage(page, '[data-testid="drill-solved"]').textContent(),
-  accuracy: await inPage(page, '[data-testid="drill-accuracy"]').textContent(),
 });
 
 describe('hub', () => {
@@ -71,7 +44,7 @@ describe('hub', () => {
 describe('square colour', () => {
   test('right answer: toast, next question after 1024 ms; wrong: solution until continue; stats kept', async () => {
     const { page, errors } = await phonePage(browser);
-    await openDrill(page, 'SquareColor');
+    await openDrill(page, base, 'SquareColor');
     const question = inPage(page, '[data-testid="square-question"]');
     await page.waitForFunction(
       (sel) => document.querySelector(sel)?.getAttribute('data-square'),
@@ -115,7 +88,7 @@ describe('square colour', () => {
 
 test('square colour on a desktop: question and solution beside the board', async () => {
   const { page, errors } = await phonePage(browser, { viewport: { width: 1280, height: 800 } });
-  await openDrill(page, 'SquareColor');
+  await openDrill(page, base, 'SquareColor');
   await inPage(page, '[data-testid="square-question"][data-square]:not([data-square=""])').waitFor();
   await page.waitForTimeout(600);
   await screenshot(page, 'drills-square-question-1280x800');
@@ -164,7 +137,7 @@ describe.each([
       [1280, 800],
     ] as const) {
       const { page, errors } = await phonePage(browser, { viewport: { width, height } });
-      await openDrill(page, drill);
+      await openDrill(page, base, drill);
       const first = await routeQuestionOf(page);
       await typeSquares(page, first.route.slice(1, -1));
       expect(await inPage(page, '[data-testid="route-entry"]').allTextContents()).toEqual(

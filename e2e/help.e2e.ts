@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
@@ -23,6 +24,15 @@ async function offsetInView(page: Page, id: string): Promise<number> {
     const scroller = await content.getScrollElement();
     return target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
   }, id);
+}
+
+/** Every axe finding inside `selector`, one line each. */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .include(selector)
+    .analyze();
+  return result.violations.map((v) => `${v.impact ?? ''} ${v.id}: ${v.nodes[0]?.target.join(' ') ?? ''}`);
 }
 
 /** Text that looks like a translation key (lower snake case) in the visible page. */
@@ -55,6 +65,7 @@ describe('Help page', () => {
     const body = visiblePage(page).locator('.help-page');
     await body.waitFor();
     await screenshot(page, 'help-top');
+    expect(await axeFindings(page, '#main .ion-page:not(.ion-page-hidden)')).toEqual([]);
     const text = await body.innerText();
     for (const fixed of [
       '♜xf4 ♞xf4 (unclear)',
@@ -270,6 +281,8 @@ describe('tutorial', () => {
     await modal(page).getByRole('button', { name: 'Next' }).focus();
     await page.keyboard.press('Enter');
     await modal(page).getByText('Black threatens to promote the pawn.').waitFor();
+    await page.waitForTimeout(400);
+    expect(await axeFindings(page, 'ion-modal.tutorial-modal')).toEqual([]);
     await page.keyboard.press('ArrowRight');
     await modal(page).getByText('1. ♜d8+', { exact: true }).waitFor();
     await page.keyboard.press('ArrowRight');

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
+import { seriousViolations } from './drillPages';
+import { LANGUAGE_NAMES } from './settings';
 
 const base = inject('baseUrl');
 let browser: Browser;
@@ -38,22 +40,10 @@ describe('the first-start language prompt', () => {
     await page.goto(`${base}/page/History`);
     await modal(page).locator('ion-title', { hasText: 'Select Language' }).waitFor();
     const rows = await modal(page).locator('ion-item').allTextContents();
-    expect(rows).toEqual([
-      'English',
-      'Español',
-      'Deutsch',
-      'Français',
-      'Italiano',
-      'Polaco',
-      'Português',
-      'русский',
-      '日本',
-      '中文',
-      'bahasa Indonesia',
-      'แบบไทย',
-    ]);
+    expect(rows).toEqual(LANGUAGE_NAMES);
     await page.waitForTimeout(500); // let it finish sliding in
     await screenshot(page, 'language-modal');
+    expect(await seriousViolations(page, 'ion-modal.language-modal')).toEqual([]);
     await modal(page).locator('ion-item', { hasText: 'Deutsch' }).click();
     await expect.poll(() => modal(page).isVisible()).toBe(false);
     await expect.poll(() => pageTitle(page)).toBe('Letzte Aufgaben');

@@ -84,3 +84,24 @@ describe('move qualities', () => {
     await screenshot(page, `review-colours-${scheme}`);
   });
 });
+
+describe('the verdict line', () => {
+  test('says how a first attempt counted and its rating change; a retry is not rated', async () => {
+    const { page, errors } = await phonePage(browser);
+    await openWithExercise(page, base, exerciseOf(START, 'e4'));
+    await pressKeys(page, ['e', '5', '']);
+    await submitAndWaitForReview(page);
+    const verdict = page.locator('[data-testid="review-verdict"]');
+    await expect
+      .poll(() => verdict.textContent())
+      .toMatch(/^Counted as (solved|half solved|failed): .+\. Rating (\+|−|±)\d+$/);
+    await screenshot(page, 'review-verdict');
+    await page.locator('.review-actions ion-button', { hasText: 'Try again' }).click();
+    await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+    await pressKeys(page, ['e', '5', '']);
+    await submitAndWaitForReview(page);
+    await expect.poll(() => verdict.textContent()).toMatch(/A retry is not rated\.$/);
+    expect(await page.locator('[data-testid="rating-change"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -90,3 +90,24 @@ describe('postSolutionOps', () => {
     expect(roundHalfUp(x)).toBe(expected);
   });
 });
+
+test.each([
+  ['a first attempt', false],
+  ['a retry', true],
+])('the review queue hears of %s, after history and rating and before the game service', (_, retrying) => {
+  const log: string[] = [];
+  const receiver = (name: string) => ({ send: (e: { type: string }) => log.push(`${name} ${e.type}`) });
+  const ops = makePostSolutionOps<Fake>({
+    historyService: receiver('history'),
+    glicko2Service: receiver('rating'),
+    gameServices: receiver('game'),
+    challengesService: receiver('challenges'),
+    reviewQueueService: receiver('review'),
+    solutionScore: (s) => s.score,
+    ratingOutcome: (s) => s.outcome,
+  });
+  ops(one(1), retrying);
+  expect(log).toEqual(
+    retrying ? ['review SOLVED'] : ['history ADD_ITEMS', 'rating UPDATE', 'review SOLVED', 'game SUBMIT'],
+  );
+});

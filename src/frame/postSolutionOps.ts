@@ -14,6 +14,8 @@ export interface PostSolutionDeps<S extends ScoredSolution> {
   glicko2Service: Receiver<{ type: 'UPDATE'; data: S[] }>;
   gameServices: Receiver<{ type: 'SUBMIT'; data: Submission }>;
   challengesService: Receiver<{ type: 'UPDATE'; data: S[] }>;
+  /** The review queue hears of every finished attempt, retries too: a retry of a due position is its review. */
+  reviewQueueService?: Receiver<{ type: 'SOLVED'; data: S[]; retrying: boolean }>;
   /** Defaults to the scoring's solution score and the rating outcome; tests pass their own. */
   solutionScore?: (solution: S) => number;
   ratingOutcome?: (solution: S) => number;
@@ -41,6 +43,7 @@ export function makePostSolutionOps<S extends ScoredSolution>(deps: PostSolution
       deps.historyService.send({ type: 'ADD_ITEMS', data: solutions });
       if (judged.length > 0) deps.glicko2Service.send({ type: 'UPDATE', data: judged });
     }
+    deps.reviewQueueService?.send({ type: 'SOLVED', data: solutions, retrying });
     if (solutions.length > 1) {
       // A finished daily challenge; its total goes to the leaderboard even when the report is shown again,
       // unless one of its puzzles could not be judged.

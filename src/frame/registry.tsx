@@ -1,6 +1,6 @@
 // Every long-lived service of the app, created once per run and reachable from every page.
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { createActor, type AnyActorRef } from 'xstate';
+import { createActor, fromPromise, type AnyActorRef } from 'xstate';
 import type { i18n as I18n, TFunction } from 'i18next';
 import { settingsMachine } from '../settings/settingsMachine';
 import { i18n } from '../settings/i18n';
@@ -9,11 +9,15 @@ import { glicko2Machine } from '../progress/glicko2Machine';
 import { popupMachine, PopupStateCode } from '../prompts/popupMachine';
 import { gameServicesMachine } from '../prompts/gameServicesMachine';
 import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
-import { challengesMachine } from '../progress/challengesMachine';
+import { challengesMachine, loadChallengeState, type LoadedChallenge } from '../progress/challengesMachine';
+import { reviewQueueMachine } from '../progress/reviewQueueMachine';
 import { trainingMachine } from '../training/trainingMachine';
+import { prefetchFirstExercise } from '../training/trainingSources';
 import { makePostSolutionOps } from './postSolutionOps';
+import { watchRatingTrigger } from './ratingRequest';
+import { hasStorePage } from '../platform/share';
 import { createDrillServices } from '../drills/drillServices';
-import { openQuestionGateWhen } from '../drills/questionGate';
+import { openQuestionGateWhen, questionGateOpen } from '../drills/questionGate';
 
 /** What a slot holds before its service exists. */
 export type EmptySlot = Record<string, never>;
@@ -45,6 +49,7 @@ export const SLOTS = [
   'blindfoldPeekPopupService',
   'gameServices',
   'translationService',
+  'reviewQueueService',
 ] as const;
 export type SlotName = (typeof SLOTS)[number];
 
@@ -78,6 +83,16 @@ function forward(registry: Registry, slot: SlotName) {
   };
 }
 
+// The day's challenge reads up to a dozen puzzles from several files: not while the first exercise loads.
+const challengesAfterFirstExercise = challengesMachine.provide({
+  actors: {
+    loadChallenge: fromPromise<LoadedChallenge, { now: number }>(async ({ input }) => {
+      await questionGateOpen();
+      return loadChallengeState(input.now);
+    }),
+  },
+});
+
 const TRAINING_LOADING = ['waiting', 'loadingExercise', 'loadingChallenge', 'playingLastMove'] as const;
 
 /** Creates and starts every service, in slot order. */
@@ -85,14 +100,18 @@ export function createServices(): Registry {
   const registry = emptyRegistry();
   registry.settingsService = createActor(settingsMachine).start();
   registry.historyService = createActor(historyMachine).start();
-  registry.challengesService = createActor(challengesMachine, { input: {} }).start();
+  registry.challengesService = createActor(challengesAfterFirstExercise, { input: {} }).start();
   registry.glicko2Service = createActor(glicko2Machine).start();
+  registry.reviewQueueService = createActor(reviewQueueMachine, { input: {} }).start();
   const postSolutionOps = makePostSolutionOps({
     historyService: forward(registry, 'historyService'),
     glicko2Service: forward(registry, 'glicko2Service'),
     gameServices: forward(registry, 'gameServices'),
     challengesService: forward(registry, 'challengesService'),
+    reviewQueueService: forward(registry, 'reviewQueueService'),
   });
+  // The first exercise loads during the session's start-up wait, not after it.
+  prefetchFirstExercise();
   registry.trainingService = createActor(trainingMachine, { input: { postSolutionOps } }).start();
   const gameServices = forward(registry, 'gameServices');
   Object.assign(
@@ -105,12 +124,17 @@ export function createServices(): Registry {
     (s) => !TRAINING_LOADING.some((l) => s.matches({ training: l })),
     5000,
   );
-  registry.notificationSchedulerService = createActor(notificationSchedulerMachine, { input: {} }).start();
+  registry.notificationSchedulerService = createActor(notificationSchedulerMachine, {
+    input: { reminderText: () => ({ title: 'Kelvora', body: i18n.t('reminder_body') }) },
+  }).start();
   const popup = (key: string, extra: { default?: PopupStateCode; persist?: boolean } = {}) =>
     createActor(popupMachine, { input: { key, ...extra } }).start();
   registry.notificationRequestService = popup('notification-request-popup');
   registry.tutorialService = popup('tutorial-popup', { default: PopupStateCode.HIDDEN });
   registry.ratingRequestService = popup('rating-request-popup', { default: PopupStateCode.HIDDEN });
+  watchRatingTrigger(registry.trainingService, registry.ratingRequestService, {
+    storePageConfigured: hasStorePage(),
+  });
   registry.languagePopupService = popup('language-popup');
   registry.blindfoldPeekPopupService = popup('blindfold-peek-popup', {
     default: PopupStateCode.HIDDEN,

@@ -22,7 +22,7 @@ export function HelpDrills() {
       <p>{t('daily_desc_1')}</p>
       <p>{t('daily_desc_2')}</p>
       <HelpTable label={t('daily_challenge')} rows={WEEKDAYS.map(([day, theme]) => [t(day), t(theme)])} />
-      <h4>{t('weekend_challenge_longer')}</h4>
+      <h3 className="help-small">{t('weekend_challenge_longer')}</h3>
       <HelpTable
         label={t('weekend_challenge_longer')}
         rows={WEEKEND.map(([day, theme]) => [t(day), t(theme)])}

@@ -30,17 +30,19 @@ const SCORE_LEVELS = [
   ['brilliant_score', '34+'],
 ] as const;
 
+// The input modes are subsections straight under a main heading: one level down for screen readers, drawn as
+// subsections.
 export function HelpInterface() {
   const { t } = useTranslation();
   return (
     <>
       <h1>{t('entering_moves')}</h1>
       <p>{t('enter_moves_setting')}</p>
-      <h3>{t('default')}</h3>
+      <h2 className="help-subsection">{t('default')}</h2>
       <p>{DEFAULT_MODE_TEXT}</p>
-      <h3>{t('self_play')}</h3>
+      <h2 className="help-subsection">{t('self_play')}</h2>
       <p>{t('input_self_play_desc')}</p>
-      <h3>{t('blindfold')}</h3>
+      <h2 className="help-subsection">{t('blindfold')}</h2>
       <p>{t('input_blindfold_desc')}</p>
       <Divider />
       <h1>{t('the_interface')}</h1>

@@ -44,6 +44,11 @@ export async function composeMail(to: string, subject = '', body = ''): Promise<
   window.location.href = `mailto:${encodeURIComponent(to)}?${q}`;
 }
 
+/** True when the build names the app's store page. */
+export function hasStorePage(): boolean {
+  return config.appStoreUrl !== '';
+}
+
 /** Opens the app's page in the store, when one is configured. */
 export async function openStorePage(): Promise<void> {
   if (!config.appStoreUrl) throw new Error('no store page configured');

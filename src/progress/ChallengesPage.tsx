@@ -84,9 +84,9 @@ export function ChallengesPage() {
         {done ? (
           <p data-testid="challenge-countdown">{countdown}</p>
         ) : (
-          <p className="challenge-countdown-big" data-testid="challenge-countdown">
+          <h2 className="challenge-countdown-big" data-testid="challenge-countdown">
             <strong>{countdown}</strong>
-          </p>
+          </h2>
         )}
       </div>
       {done && challenge ? (

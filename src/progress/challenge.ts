@@ -1,12 +1,12 @@
 // The daily challenge: the same themed puzzles for every user on the same date, picked by a generator seeded
 // from the date text alone, so no server is involved. The day is the calendar date in a fixed zone seven
 // hours behind UTC, with no daylight-saving change.
-import { DateTime, FixedOffsetZone } from 'luxon';
 import type { Solution } from '../engine/scoring';
 import type { PuzzleExercise } from '../exercises/exerciseTypes';
 import { get, keys } from '../frame/store';
 
-export const CHALLENGE_ZONE = FixedOffsetZone.instance(-7 * 60);
+/** The challenge zone's offset from UTC: seven hours behind, all year. */
+export const CHALLENGE_ZONE_OFFSET_MS = -7 * 60 * 60 * 1000;
 
 /** Format of the stored record. */
 export const CHALLENGE_VERSION = 2;
@@ -49,23 +49,31 @@ export function challengeKey(date: string): string {
   return `challenge-${date}`;
 }
 
-function isoDate(day: DateTime): string {
-  return day.toISODate() ?? '';
+// A fixed offset needs no time-zone data: shift the instant and read the calendar in UTC.
+const isoWeekday = (shifted: Date) => ((shifted.getUTCDay() + 6) % 7) + 1;
+
+/** Start of a challenge date (YYYY-MM-DD) in ms since 1970 UTC; NaN for a text that is no such date. */
+function startOfDay(date: string): number {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return NaN;
+  return Date.parse(`${date}T00:00:00Z`) - CHALLENGE_ZONE_OFFSET_MS;
 }
 
-function dayOf(date: string): DateTime {
-  return DateTime.fromISO(date, { zone: CHALLENGE_ZONE });
+/** The date before a challenge date; the empty text for a text that is no date. */
+function dayBefore(date: string): string {
+  const start = startOfDay(date);
+  return Number.isNaN(start) ? '' : challengeDate(start - 24 * 60 * 60 * 1000).dateSeed;
 }
 
 /** The challenge day at `now` (ms since 1970 UTC; the current time by default). */
-export function challengeDate(now: number = DateTime.now().toMillis()): ChallengeDay {
-  const day = DateTime.fromMillis(now, { zone: CHALLENGE_ZONE });
-  return { dateSeed: isoDate(day), weekDay: day.weekday };
+export function challengeDate(now: number = Date.now()): ChallengeDay {
+  const shifted = new Date(now + CHALLENGE_ZONE_OFFSET_MS);
+  return { dateSeed: shifted.toISOString().slice(0, 10), weekDay: isoWeekday(shifted) };
 }
 
-/** ISO weekday (1 = Monday) of a challenge date. */
+/** ISO weekday (1 = Monday) of a challenge date; NaN for a text that is no date. */
 export function weekdayOf(date: string): number {
-  return dayOf(date).weekday;
+  const start = startOfDay(date);
+  return Number.isNaN(start) ? NaN : isoWeekday(new Date(start + CHALLENGE_ZONE_OFFSET_MS));
 }
 
 /** Theme key of an ISO weekday; any other number gives the Sunday theme. */
@@ -152,7 +160,7 @@ export function challengePlan(weekDay: number): { phase: number; level: number }
 /** A new challenge for the day of `now`; the puzzles depend only on the date text and the puzzle files. */
 export async function generateChallenge(
   loadPuzzle: PuzzleLoader,
-  now: number = DateTime.now().toMillis(),
+  now: number = Date.now(),
 ): Promise<Challenge> {
   const { dateSeed, weekDay } = challengeDate(now);
   const plan = challengePlan(weekDay);
@@ -173,19 +181,15 @@ export async function generateChallenge(
 }
 
 /** Today's challenge: the stored record when it has a format version, else a freshly generated one. */
-export async function loadChallenge(
-  loadPuzzle: PuzzleLoader,
-  now: number = DateTime.now().toMillis(),
-): Promise<Challenge> {
+export async function loadChallenge(loadPuzzle: PuzzleLoader, now: number = Date.now()): Promise<Challenge> {
   const stored = await get<Partial<Challenge>>(challengeKey(challengeDate(now).dateSeed));
   if (stored && stored.version !== undefined) return stored as Challenge;
   return generateChallenge(loadPuzzle, now);
 }
 
 /** Seconds from `now` until the next challenge day begins after `date`; negative once passed. */
-export function secondsUntilNextChallenge(date: string, now: number = DateTime.now().toMillis()): number {
-  const next = dayOf(date).startOf('day').plus({ days: 1 });
-  return (next.toMillis() - now) / 1000;
+export function secondsUntilNextChallenge(date: string, now: number = Date.now()): number {
+  return (startOfDay(date) + 24 * 60 * 60 * 1000 - now) / 1000;
 }
 
 /** An ISO weekday moved by `offset` days, wrapping around the week. */
@@ -209,10 +213,10 @@ export async function challengeStreak(date: string): Promise<number> {
   const doneOn = async (day: string) =>
     stored.has(challengeKey(day)) && isStoredChallengeDone(await get<Partial<Challenge>>(challengeKey(day)));
   let count = 0;
-  let day = dayOf(date).minus({ days: 1 });
-  while (await doneOn(isoDate(day))) {
+  let day = dayBefore(date);
+  while (await doneOn(day)) {
     count += 1;
-    day = day.minus({ days: 1 });
+    day = dayBefore(day);
   }
   if (await doneOn(date)) count += 1;
   return count;

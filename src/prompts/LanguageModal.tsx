@@ -30,7 +30,7 @@ export function LanguageModal({ open }: { open: boolean }) {
     dismiss();
   };
   return (
-    <IonModal isOpen={open} onDidDismiss={dismiss} className="language-modal" data-testid="language-modal">
+    <IonModal isOpen={open} onDidDismiss={dismiss} className="language-modal" aria-label="Select Language">
       <IonHeader>
         <IonToolbar>
           <IonTitle>Select Language</IonTitle>

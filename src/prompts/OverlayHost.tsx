@@ -12,7 +12,7 @@ function overlay<M extends Record<string, unknown>>(load: () => Promise<M>, name
   return lazy(async () => ({ default: (await load())[name] as ComponentType<OverlayProps> }));
 }
 
-/** Popup services and the views that draw them. */
+/** Popup services and the views that draw them. The reminder prompt is a card of the Settings page, not here. */
 const OVERLAYS: readonly { slot: SlotName; View: ComponentType<OverlayProps> }[] = [
   { slot: 'tutorialService', View: overlay(() => import('../help/TutorialView'), 'TutorialView') },
   {
@@ -20,10 +20,6 @@ const OVERLAYS: readonly { slot: SlotName; View: ComponentType<OverlayProps> }[]
     View: overlay(() => import('./RatingRequestSheet'), 'RatingRequestSheet'),
   },
   { slot: 'languagePopupService', View: overlay(() => import('./LanguageModal'), 'LanguageModal') },
-  {
-    slot: 'notificationRequestService',
-    View: overlay(() => import('./ReminderPrompt'), 'ReminderPrompt'),
-  },
   {
     slot: 'blindfoldPeekPopupService',
     View: overlay(() => import('../drills/BlindfoldPeekDialog'), 'BlindfoldPeekDialog'),

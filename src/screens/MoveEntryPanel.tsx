@@ -32,6 +32,8 @@ export interface MoveEntryPanelProps {
   submit: () => void;
   /** Shown while no move is entered. */
   helpBlock?: ReactNode;
+  /** Whether physical key presses are for this panel now; no typing when absent. */
+  typingActive?: () => boolean;
 }
 
 /** The move-entry controls, top to bottom; nothing when neither part is shown. */
@@ -49,6 +51,7 @@ export function MoveEntryPanel({
   onInputEvalChange,
   submit,
   helpBlock,
+  typingActive,
 }: MoveEntryPanelProps) {
   const { t } = useTranslation();
   if (!showInput && !showMoves) return null;
@@ -104,6 +107,15 @@ export function MoveEntryPanel({
           previousMoveInputEnded={previousMoveInputEnded}
           isBoardClicked={isBoardClicked}
           onMovePart={addMovePart}
+          physical={
+            typingActive && {
+              hasMoves,
+              canSubmit: showMoves && hasMoves,
+              deleteLastMove,
+              submit,
+              active: typingActive,
+            }
+          }
         />
       )}
       {showMoves && hasMoves && (

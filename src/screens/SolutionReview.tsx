@@ -19,7 +19,10 @@ import { copyText } from '../platform/share';
 import type { Peek } from '../training/moveInput';
 import { focusWhenShown } from './focusWhenShown';
 import { ReviewNotice } from './ReviewNotice';
+import type { PlayerRating } from '../progress/rating';
+import { ReviewTakeAway } from './ReviewTakeAway';
 import { pastEvaluationKey } from './trainingView';
+import { VerdictLine } from './VerdictLine';
 
 export interface SolutionReviewProps {
   exercise: Exercise;
@@ -33,6 +36,9 @@ export interface SolutionReviewProps {
   notStored?: boolean;
   /** Asks for a new analysis of an attempt the engine could not judge. */
   onReanalyse?: () => void;
+  /** The rating before this attempt; none for a retry (not rated) or while the rating is not known. */
+  ratingBefore?: PlayerRating;
+  retrying?: boolean;
 }
 
 function shown(value: number): string {
@@ -50,6 +56,8 @@ export function SolutionReview({
   onNext,
   notStored = false,
   onReanalyse = () => undefined,
+  ratingBefore,
+  retrying = false,
 }: SolutionReviewProps) {
   const { t } = useTranslation();
   const [presentAlert] = useIonAlert();
@@ -154,6 +162,11 @@ export function SolutionReview({
       </IonCardHeader>
       <IonCardContent>
         <ReviewNotice unanalysed={!analysed} notStored={notStored} onReanalyse={onReanalyse} />
+        <VerdictLine
+          solution={{ exercise, analysis: { report } }}
+          ratingBefore={ratingBefore}
+          retrying={retrying}
+        />
         <div className="review-score">
           <h2 ref={heading} tabIndex={-1} data-testid="review-heading">
             {analysed ? t('score') : t('not_analysed')}
@@ -206,6 +219,7 @@ export function SolutionReview({
         >
           {t('copy_position')}
         </IonButton>
+        <ReviewTakeAway report={report} validatedMoves={validatedMoves} />
       </IonCardContent>
     </IonCard>
   );

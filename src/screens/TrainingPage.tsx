@@ -1,20 +1,23 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
 import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import type { Square } from 'chess.js';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
 import { currentAnalysisPosition } from '../engine/analysisCache';
 import { engineUnavailable } from '../engine/engineBridge';
 import { useRegistry } from '../frame/registry';
+import { getCurrentPageName } from '../frame/sounds';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { logEvent } from '../platform/analytics';
 import { selectSettings } from '../settings/settingsMachine';
+import type { PlayerRating } from '../progress/rating';
 import type { InputMode } from '../settings/settingsModel';
 import type { TrainingContext, TrainingEvent } from '../training/trainingContext';
 import type { PromotionPiece } from '../training/moveInput';
-import { BoardView } from './BoardView';
+import { BoardView, type BoardViewProps } from './BoardView';
+import { sameRecord } from './settingsFollowUp';
 import { BoardPageLayout } from './BoardPageLayout';
 import { boardClassNames, boardCssColors } from './boardLook';
 import { HelpBlock } from './HelpBlock';
@@ -39,6 +42,14 @@ interface TrainingSnapshot {
 }
 
 const noop = () => undefined;
+
+const dataOf = (props: BoardViewProps) =>
+  Object.fromEntries(Object.entries(props).filter(([, v]) => typeof v !== 'function'));
+
+// A key press changes the line, rarely the board: redraw the 64 squares only when what they show changes.
+// The handlers only forward to the session, so a newer one does the same as the one the board holds.
+const TrainingBoardView = memo(BoardView, (a, b) => sameRecord(dataOf(a), dataOf(b)));
+const trainIsShown = () => getCurrentPageName() === 'Train';
 
 function useTraining() {
   const { trainingService, settingsService } = useRegistry();
@@ -115,10 +126,25 @@ function TrainingError({ onReload }: { onReload: () => void }) {
   );
 }
 
+/** The rating as it stood before the review shown now (the attempt's own update lands as the review opens). */
+function useRatingBeforeReview(reviewing: boolean): PlayerRating | undefined {
+  const { glicko2Service } = useRegistry();
+  const player = useServiceSelector(
+    glicko2Service,
+    (s: { matches?: (v: string) => boolean; context?: { player?: PlayerRating } }) =>
+      s.matches?.('loading') || s.matches?.('waiting') ? undefined : s.context?.player,
+    undefined,
+  );
+  const [before, setBefore] = useState(player);
+  if (!reviewing && player !== before) setBefore(player);
+  return before;
+}
+
 export function TrainingPage() {
   const { snapshot, mode, send } = useTraining();
   const { t } = useTranslation();
   const { body: bodyRef, afterNext } = useTrainingFocus(snapshot?.value.training ?? '');
+  const ratingBefore = useRatingBeforeReview(snapshot?.value.training === 'showingSolution');
   if (!snapshot?.context.exercise) {
     return (
       <LoadingPlaceholder
@@ -179,13 +205,14 @@ export function TrainingPage() {
         send({ type: 'SUBMIT' });
       }}
       helpBlock={<HelpBlock mode={mode} />}
+      typingActive={trainIsShown}
     />
   );
 
   return (
     <BoardPageLayout
       board={
-        <BoardView
+        <TrainingBoardView
           {...board}
           promotionColor={promotionColor}
           onSquareClick={(square) => send({ type: 'SQUARE_CLICK', data: square as Square })}
@@ -213,6 +240,8 @@ export function TrainingPage() {
         {flags.section === 'analysis' && <AnalysisProgress context={c} />}
         {flags.section === 'review' && c.analysis.report && (
           <SolutionReview
+            ratingBefore={ratingBefore}
+            retrying={c.retrying}
             exercise={exercise}
             report={c.analysis.report}
             validatedMoves={c.analysis.validatedMoves}

@@ -1,6 +1,186 @@
-import { PlaceholderPage } from '../screens/PlaceholderPage';
+// The App Settings page: one list through which every member of the settings record is changed.
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSpinner,
+  IonText,
+} from '@ionic/react';
+import { IonCheckbox, IonToggle } from '../screens/pageComponents';
+import { useTranslation } from 'react-i18next';
+import { useRegistry } from '../frame/registry';
+import { sendTo, useServiceSelector } from '../frame/useService';
+import { ReminderCard } from '../prompts/ReminderPrompt';
+import { changeLanguage } from './i18n';
+import { LANGUAGES } from './languages';
+import { ChoiceItem, type ChoiceOption } from './ChoiceItem';
+import { selectSettings } from './settingsMachine';
+import type { Settings } from './settingsModel';
+import {
+  APP_THEME_CHOICES,
+  INPUT_MODE_CHOICES,
+  PRESET_LEVEL_CHOICES,
+  SKILL_PRESET_CHOICES,
+  textOr,
+  type Choice,
+} from './settingsOptions';
+import { BoardSwatches, PieceTiles } from './ThemePickers';
+import { TrainingSliders } from './TrainingSliders';
+import './settings.css';
 
-/** The Settings page (placeholder until its view is built). */
+function Heading({ text }: { text: string }) {
+  return (
+    <IonListHeader>
+      <IonLabel>
+        <h2>{text}</h2>
+      </IonLabel>
+    </IonListHeader>
+  );
+}
+
+/** The App Settings page body. */
 export function SettingsPage() {
-  return <PlaceholderPage name="Settings" />;
+  const { t } = useTranslation();
+  const registry = useRegistry();
+  const loading = useServiceSelector(registry.settingsService, (s) => s.matches('loading'), true);
+  const settings = useServiceSelector(registry.settingsService, selectSettings, undefined);
+  if (loading || !settings) {
+    return (
+      <div className="ion-padding settings-loading" aria-busy="true">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+
+  const update = (keys: readonly string[], value: unknown) =>
+    sendTo(registry.settingsService, { type: 'UPDATE', keys, value });
+  const cancel = textOr(t, 'cancel', 'Cancel');
+  const options = <V,>(choices: readonly Choice<V>[], current: V, keys: readonly string[]): ChoiceOption[] =>
+    choices.map((c) => ({
+      text: t(c.key),
+      chosen: c.value === current,
+      onChoose: () => update(keys, c.value),
+    }));
+  const { appearance, privacy } = settings as Settings & { privacy?: Partial<Settings['privacy']> };
+
+  return (
+    <div className="settings-page">
+      <ReminderCard />
+      <Heading text={t('general_settings')} />
+      <IonList>
+        <ChoiceItem
+          testId="language-choice"
+          label={textOr(t, 'language', 'Language')}
+          cancelText={cancel}
+          options={LANGUAGES.map((l) => ({
+            text: l.symbol,
+            lang: l.code,
+            chosen: l.code === settings.language,
+            onChoose: () => {
+              changeLanguage(l.code);
+              update(['language'], l.code);
+            },
+          }))}
+        />
+        <IonItem>
+          <IonToggle
+            checked={settings.sounds}
+            data-testid="sounds-toggle"
+            onIonChange={() => update(['sounds'], !settings.sounds)}
+          >
+            {t('sounds')}
+          </IonToggle>
+        </IonItem>
+        <ChoiceItem
+          testId="app-theme-choice"
+          label={textOr(t, 'app_theme', 'App theme')}
+          cancelText={cancel}
+          options={options(APP_THEME_CHOICES, appearance.appTheme, ['appearance', 'appTheme'])}
+        />
+      </IonList>
+      <Heading text={t('chessboard')} />
+      <IonAccordionGroup multiple>
+        <IonAccordion value="board" data-testid="board-section">
+          <IonItem slot="header">
+            <IonLabel>{t('board_theme')}</IonLabel>
+          </IonItem>
+          <div slot="content" className="ion-padding">
+            <BoardSwatches
+              current={appearance.boardTheme}
+              appTheme={appearance.appTheme}
+              onChoose={(theme) => update(['appearance', 'boardTheme'], theme)}
+            />
+          </div>
+        </IonAccordion>
+        <IonAccordion value="pieces" data-testid="pieces-section">
+          <IonItem slot="header">
+            <IonLabel>{t('piece_theme')}</IonLabel>
+          </IonItem>
+          <div slot="content" className="ion-padding">
+            <PieceTiles
+              current={appearance.pieceTheme}
+              onChoose={(theme) => update(['appearance', 'pieceTheme'], theme)}
+            />
+          </div>
+        </IonAccordion>
+      </IonAccordionGroup>
+      <Heading text={t('training_presets')} />
+      <IonList>
+        <ChoiceItem
+          testId="skill-choice"
+          label={textOr(t, 'skill_level', 'Difficulty Level')}
+          cancelText={cancel}
+          options={options(SKILL_PRESET_CHOICES, settings.skillPreset, ['skillPreset'])}
+        />
+      </IonList>
+      {settings.skillPreset === 'custom' && (
+        <TrainingSliders preferences={settings.trainingPreferences} onChange={update} />
+      )}
+      <IonList>
+        <ChoiceItem
+          testId="input-mode-choice"
+          label={textOr(t, 'input_mode', 'Input Mode')}
+          cancelText={cancel}
+          options={options(INPUT_MODE_CHOICES, settings.userInputMode, ['userInputMode'])}
+        />
+        <ChoiceItem
+          testId="board-vision-choice"
+          label={textOr(t, 'board_vision', 'Difficulty Level')}
+          cancelText={cancel}
+          options={options(PRESET_LEVEL_CHOICES, settings.boardVisionPreset, ['boardVisionPreset'])}
+        />
+      </IonList>
+      <Heading text={t('misc')} />
+      <IonText color="medium">
+        <p className="settings-note">{t('send_data_prompt')}</p>
+      </IonText>
+      <IonList>
+        <IonItem>
+          <IonCheckbox
+            labelPlacement="end"
+            justify="start"
+            checked={privacy?.usageStats ?? false}
+            data-testid="usage-stats"
+            onIonChange={() => update(['privacy', 'usageStats'], !(privacy?.usageStats ?? false))}
+          >
+            {t('send_anonymous_stats')}
+          </IonCheckbox>
+        </IonItem>
+        <IonItem>
+          <IonCheckbox
+            labelPlacement="end"
+            justify="start"
+            checked={privacy?.crashReports ?? false}
+            data-testid="crash-reports"
+            onIonChange={() => update(['privacy', 'crashReports'], !(privacy?.crashReports ?? false))}
+          >
+            {t('send_crash_logs')}
+          </IonCheckbox>
+        </IonItem>
+      </IonList>
+    </div>
+  );
 }

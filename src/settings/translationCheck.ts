@@ -85,7 +85,8 @@ function textProblems(key: string, en: string, text: unknown, language: string):
   const moves = notation(en).filter((m) => !notation(text).includes(m));
   if (moves.length) problems.push(`${key}: notation changed or lost: ${moves.join(' ')}`);
   if (en.includes('Kelvora') && !text.includes('Kelvora')) problems.push(`${key}: the app's name is missing`);
-  const words = en.match(/[A-Za-z]{2,}/g)?.length ?? 0;
+  // Placeholder names are code, not English: a text of placeholders and signs alone reads the same everywhere.
+  const words = en.replace(PLACEHOLDER, '').match(/[A-Za-z]{2,}/g)?.length ?? 0;
   if (text === en && words > 0 && !mayStayEnglish(en, language)) problems.push(`${key}: still English`);
   else if (NON_LATIN[language] && words >= 3 && !NON_LATIN[language].test(text))
     problems.push(`${key}: no ${language} script in the text`);

@@ -56,6 +56,11 @@ describe('checkTranslation finds', () => {
     expect(checkTranslation(en, file({}), 'de')).toEqual([]);
   });
 
+  test('nothing in a text made of placeholders only, kept as it stands', () => {
+    const line = JSON.stringify({ verdict_line: '{{verdict}}: {{reason}}.' });
+    expect(checkTranslation(line, line, 'de')).toEqual([]);
+  });
+
   test('nothing when only keys newer than the required ones are missing', () => {
     expect(checkTranslation(en, file({ fen: undefined }), 'de', 'why_kelvora')).toEqual([]);
   });

@@ -44,6 +44,8 @@ export interface TrainingContext {
   notStored?: boolean;
   /** JSON text of the failure that led to `error`. */
   error?: string;
+  /** Exercises still to retry one after another (a review run); `DONE` takes the next. */
+  retryQueue?: Exercise[];
   postSolutionOps: PostSolutionCallback;
   /** Clock for `createdOn`. */
   now: () => number;
@@ -67,7 +69,7 @@ export type TrainingEvent =
   | { type: 'PEEK'; moveIndex: number; variationIndex?: number }
   | { type: 'TRY_AGAIN' }
   | { type: 'DONE' }
-  | { type: 'RETRY_EXERCISE'; data: Pick<Solution, 'exercise'> }
+  | { type: 'RETRY_EXERCISE'; data: Pick<Solution, 'exercise'>; queue?: Exercise[] }
   | { type: 'SOLVE_CHALLENGE' }
   | { type: 'PAUSE_CHALLENGE' }
   | { type: 'SETTINGS_UPDATED' }
@@ -114,7 +116,7 @@ export function initialContext(input: TrainingInput): TrainingContext {
 
 /** Between exercises: a fresh attempt on the same start position, and no challenge. */
 export function clearAll(context: TrainingContext): Partial<TrainingContext> {
-  return { ...initialAttempt(), chess: context.chess, challenge: undefined };
+  return { ...initialAttempt(), chess: context.chess, challenge: undefined, retryQueue: undefined };
 }
 
 /** The exercise's position before its last move, for both boards; the last move follows on leaving. */

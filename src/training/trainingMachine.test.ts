@@ -351,6 +351,30 @@ describe('submission', () => {
     expect(session.context().exercise).toEqual(AFTER_D4);
   });
 
+  test('a retry run: each DONE retries the next queued exercise, nothing is stored, then the pending one is back', async () => {
+    const session = startSession({ choices: [AFTER_D4] });
+    await loaded(session);
+    session.send({ type: 'RETRY_EXERCISE', data: { exercise: PROMOTION }, queue: [AFTER_D4, PROMOTION] });
+    const runThrough = async (expected: typeof PROMOTION, move: string) => {
+      await until(session, 'idle');
+      expect(session.context()).toMatchObject({ exercise: expected, retrying: true });
+      session.typeMove(move);
+      session.send({ type: 'SUBMIT' });
+      await until(session, 'showingSolution');
+      expect(session.postSolutionOps).toHaveBeenLastCalledWith(expect.any(Array), true);
+      session.send({ type: 'DONE' });
+    };
+    await runThrough(PROMOTION, 'e8=Q');
+    // a settings change on the way keeps the run
+    await until(session, 'idle');
+    session.send({ type: 'SETTINGS_UPDATED' });
+    await runThrough(AFTER_D4, 'e4');
+    await runThrough(PROMOTION, 'e8=Q');
+    await until(session, 'idle');
+    expect(session.context()).toMatchObject({ exercise: AFTER_D4, retrying: false, retryQueue: undefined });
+    expect((await settle(read('solutions'))).items).toHaveLength(0);
+  });
+
   test('PEEK shows a position of the line in the review; leaving the review clears it', async () => {
     const session = startSession();
     await loaded(session);

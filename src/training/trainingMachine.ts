@@ -7,7 +7,8 @@
 // Events of `training` (payloads flat when a record, under `data` when a single value):
 //   ADD_MOVE_PART { movePart, hasEnded, isCheckmate }, DELETE_LAST_MOVE, OPEN_PROMOTION_MENU,
 //   SQUARE_CLICK { data: square }, PROMOTE { data: 'Q' | 'R' | 'B' | 'N' }, IGNORE, INPUT_EVAL { data: -10..10 },
-//   SUBMIT, PEEK { moveIndex, variationIndex? }, TRY_AGAIN, DONE, RETRY_EXERCISE { data: solution },
+//   SUBMIT, PEEK { moveIndex, variationIndex? }, TRY_AGAIN, DONE, RETRY_EXERCISE { data: solution, queue? }
+//   (with a queue, each DONE retries the next exercise of it, until it is empty),
 //   SOLVE_CHALLENGE, PAUSE_CHALLENGE, SETTINGS_UPDATED, RELOAD (in `error`: load an exercise afresh), and
 //   REANALYSE (in `showingSolution`, when the engine could not judge the attempt: analyse it again).
 import { assertEvent, assign, enqueueActions, fromPromise, setup } from 'xstate';
@@ -52,7 +53,7 @@ import {
   type TrainingEvent,
   type TrainingInput,
 } from './trainingContext';
-import { sessionSources, type ChallengeLoad } from './trainingSources';
+import { sessionSources, takeFirstExercise, type ChallengeLoad } from './trainingSources';
 import {
   copyAnalysis,
   loadExercise,
@@ -107,8 +108,8 @@ const challengeDone = (c: TrainingContext) => c.challenge !== undefined && isCha
 export const trainingMachine = setup({
   types: { context: {} as TrainingContext, events: {} as TrainingEvent, input: {} as TrainingInput },
   actors: {
-    loadExercise: fromPromise<ExerciseLoad, { exercise?: Exercise; forceNewExercise: boolean }>(({ input }) =>
-      loadExercise(input, sessionSources),
+    loadExercise: fromPromise<ExerciseLoad, { exercise?: Exercise; forceNewExercise: boolean }>(
+      ({ input }) => takeFirstExercise(input) ?? loadExercise(input, sessionSources),
     ),
     loadChallenge: fromPromise<ChallengeLoad>(() => sessionSources.loadChallenge()),
     saveSolution: fromPromise<
@@ -231,13 +232,30 @@ export const trainingMachine = setup({
     setRetrying: assign({ retrying: true }),
     setSolution: assign(({ event }) => {
       assertEvent(event, 'RETRY_EXERCISE');
-      return { exercise: event.data.exercise };
+      return {
+        exercise: event.data.exercise,
+        retryQueue: event.queue?.length ? [...event.queue] : undefined,
+      };
+    }),
+    // The next exercise of a retry run, as a retry.
+    nextRetry: assign(({ context }) => {
+      const [next, ...rest] = context.retryQueue ?? [];
+      return {
+        ...clearAll(context),
+        exercise: next,
+        retryQueue: rest.length ? rest : undefined,
+        retrying: true,
+      };
     }),
     clearExercise: assign({ exercise: undefined }),
     setForceNewExercise: assign({ forceNewExercise: true }),
     clearAll: assign(({ context }) => clearAll(context)),
     // A settings change restarts the attempt but must not turn a retry into a saved, rated first attempt.
-    clearAllButRetrying: assign(({ context }) => ({ ...clearAll(context), retrying: context.retrying })),
+    clearAllButRetrying: assign(({ context }) => ({
+      ...clearAll(context),
+      retrying: context.retrying,
+      retryQueue: context.retryQueue,
+    })),
     postSolutionOps: ({ context }) => {
       const { challenge, exercise } = context;
       // An attempt that could not be stored is not listed or rated: after a restart it would be gone.
@@ -294,6 +312,7 @@ export const trainingMachine = setup({
     needsPromotion: ({ context }) => context.selfPlay.input?.promotionSquare !== undefined,
     hasMoveNotEnded: ({ context }) => !context.previousMoveInputEnded,
     isChallenge: ({ context }) => context.challenge !== undefined,
+    hasRetryQueue: ({ context }) => (context.retryQueue?.length ?? 0) > 0,
     reportUnanalysed: ({ context }) =>
       context.analysis.report !== undefined && !isAnalysed({ analysis: { report: context.analysis.report } }),
   },
@@ -437,7 +456,10 @@ export const trainingMachine = setup({
           entry: 'postSolutionOps',
           exit: 'clearPeek',
           on: {
-            DONE: { target: 'loadingExercise', actions: ['clearAll', 'setForceNewExercise'] },
+            DONE: [
+              { guard: 'hasRetryQueue', target: 'loadingExercise', actions: 'nextRetry' },
+              { target: 'loadingExercise', actions: ['clearAll', 'setForceNewExercise'] },
+            ],
             TRY_AGAIN: { target: 'playingLastMove', actions: ['clearSolution', 'setRetrying'] },
             PEEK: { actions: 'setPeek' },
             REANALYSE: { guard: 'reportUnanalysed', target: 'checkingSolution', actions: 'reanalyse' },

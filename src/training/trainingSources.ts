@@ -2,7 +2,7 @@
 import { chooseExercise, loadPuzzle } from '../exercises/exerciseSources';
 import { loadChallenge, type Challenge } from '../progress/challenge';
 import { loadSettings, type Settings } from '../settings/settingsModel';
-import { isUsableExercise, type ExerciseSources } from './trainingTasks';
+import { isUsableExercise, loadExercise, type ExerciseLoad, type ExerciseSources } from './trainingTasks';
 
 /** The day's challenge and the settings read with it. */
 export interface ChallengeLoad {
@@ -27,3 +27,26 @@ export const sessionSources: ExerciseSources & { loadChallenge: () => Promise<Ch
   chooseExercise,
   loadChallenge: () => loadSessionChallenge(),
 };
+
+let firstLoad: Promise<ExerciseLoad> | undefined;
+let firstLoadTaken = false;
+
+/** Starts loading the first exercise at once, so that it is ready when the start-up wait of 256 ms ends. */
+export function prefetchFirstExercise(sources: ExerciseSources = sessionSources): void {
+  if (firstLoad || firstLoadTaken) return;
+  firstLoad = loadExercise({ forceNewExercise: false }, sources);
+  // Reported by the session's load, which takes this promise.
+  firstLoad.catch(() => undefined);
+}
+
+/** The prefetched load, for the session's first load of a pending or new exercise; given out once. */
+export function takeFirstExercise(input: {
+  exercise?: unknown;
+  forceNewExercise: boolean;
+}): Promise<ExerciseLoad> | undefined {
+  if (firstLoadTaken || input.exercise !== undefined || input.forceNewExercise) return undefined;
+  firstLoadTaken = true;
+  const load = firstLoad;
+  firstLoad = undefined;
+  return load;
+}

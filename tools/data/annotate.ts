@@ -9,7 +9,7 @@ import { num } from './args';
 import { EnginePool, poolSize, type Engine } from './engine';
 import { DATA_DIR, WORK_DIR, appendJsonl, readJsonl, writeAtomic } from './files';
 import { NAGS, evalText, judgeMove, type Judgement } from './judgement';
-import { OPENINGS } from './openings';
+import { bookOpening, classifyOpening, openingTitle } from './openings';
 import { makeAnnotatedMovetext, makeGame, makePgnFile, type AnnotatedMove, type Tags } from './pgn';
 import { Progress } from './progress';
 import { hashSeed, makeRng } from './rng';
@@ -131,7 +131,9 @@ export async function annotateGame(
       const absMate = (s: Score): string =>
         s.mate !== undefined ? `Mate in ${Math.abs(s.mate)}` : evalText(s);
       mv.nag = NAGS[j.kind];
-      mv.text = `(${absMate(beforeWhite)} → ${absMate(afterWhite)}) ${j.mateText ?? j.kind}. ${variation[0]} was best.`;
+      // a mate case keeps its own text and adds the word of its glyph, so readers that count blunders see it
+      const kind = j.mateText ? `${j.mateText}. ${j.kind}` : j.kind;
+      mv.text = `(${absMate(beforeWhite)} → ${absMate(afterWhite)}) ${kind}. ${variation[0]} was best.`;
       mv.variation = variation;
     }
     moves.push(mv);
@@ -209,24 +211,22 @@ export async function annotateCommand(args: Args): Promise<void> {
         jobs.map((job) =>
           pool.run(async (engine) => {
             const rnd = makeRng(hashSeed(`annotate:${job.level}:${job.index}`));
-            const opening = OPENINGS[Math.floor(rnd() * OPENINGS.length)] ?? OPENINGS[0];
-            if (!opening) throw new Error('empty opening list');
-            const start = performance.now();
-            const style = LEVEL_STYLES[job.level];
-            const g = await playGame(
-              engine,
-              { ...style, bookPlies: 4 + Math.floor(rnd() * 8) },
-              opening,
+            const opening = bookOpening(
+              { maxPlies: 4 + Math.floor(rnd() * 8), sharpness: 0.6, offbeatFirst: 0.05 },
               rnd,
             );
+            const start = performance.now();
+            const style = LEVEL_STYLES[job.level];
+            const g = await playGame(engine, style, opening, rnd);
+            const name = classifyOpening(g.uci);
             const { moves, judged } = await annotateGame(engine, g.san, depth, recheck);
             const seconds = (performance.now() - start) / 1000;
             const count = (k: string) => judged.filter((j) => j && !j.mateText && j.kind === k).length;
             const rec: AnnotatedRecord = {
               level: job.level,
               index: job.index,
-              eco: opening.eco,
-              opening: `${opening.family}: ${opening.variation}`,
+              eco: name?.eco ?? '?',
+              opening: openingTitle(name),
               result: g.result,
               termination: g.termination,
               moves,

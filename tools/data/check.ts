@@ -3,17 +3,14 @@ import { parse } from '@mliebelt/pgn-parser';
 import { Chess } from 'chess.js';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { BANDS, PHASES, parsePuzzleRow, type PuzzleRow } from './csv';
+import { BANDS, ONE_MOVE_CAP, PHASES, parsePuzzleRow, type PuzzleRow } from './csv';
 import { DATA_DIR } from './files';
-import { MIN_PLIES, SOURCES } from './games';
+import { fitsPhase, MIDDLEGAME_MIN_PIECES, MIN_PLIES, SOURCES } from './games';
 import { LEVELS } from './annotate';
 import { motifCounts, reportMotifAgreement } from './motifCheck';
 import { REFERENCE_DIR } from './rate';
 
 const MAX_BYTES = 1.5 * 1024 * 1024;
-
-/** Highest share of one-move puzzles per band, lowest band first (as in human-rated puzzle sets). */
-export const ONE_MOVE_CAP = [0.3, 0.06, 0.01, 0, 0] as const;
 
 /** Count, one-move share (against its cap), rating range and motif counts of one puzzle file's text. */
 export function puzzleSummary(text: string, bandIndex: number): string {
@@ -35,9 +32,9 @@ export function puzzleSummary(text: string, bandIndex: number): string {
   ].join('; ');
 }
 
-/** A judgement text: "(change) Kind. Move was best." */
+/** A judgement text: "(change) Kind. Move was best."; a mate case adds its kind: "(change) Checkmate is now unavoidable. Blunder. Move was best." */
 export const JUDGEMENT =
-  /^\((?:(?!\) ).)*\) (Inaccuracy|Mistake|Blunder|[^.]*Checkmate[^.]*|Lost forced checkmate[^.]*)\. (\S+) was best\.$/;
+  /^\((?:(?!\) ).)*\) (Inaccuracy|Mistake|Blunder|[^.]*Checkmate[^.]*|Lost forced checkmate[^.]*)(?:\. (Inaccuracy|Mistake|Blunder))?\. (\S+) was best\.$/;
 const KIND_NAG: Record<string, string> = { Inaccuracy: '$6', Mistake: '$2', Blunder: '$4' };
 
 function playUci(c: Chess, m: string): boolean {
@@ -83,7 +80,7 @@ export function checkPuzzleText(text: string, phase: string, bandIndex: number, 
 }
 
 /** Faults of one game collection's text. */
-export function checkGamesText(text: string, minPlies: number): string[] {
+export function checkGamesText(text: string, minPlies: number, phase?: keyof typeof MIN_PLIES): string[] {
   const errs: string[] = [];
   const parts = text.split('\n\n');
   const games = parts.filter((_, i) => i % 2 === 1);
@@ -101,6 +98,8 @@ export function checkGamesText(text: string, minPlies: number): string[] {
     }
     const len = c.history().length;
     if (len < minPlies) errs.push(`game ${n + 1}: ${len} plies, fewer than ${minPlies}`);
+    else if (phase === 'middlegame' && !fitsPhase({ san: c.history() }, phase))
+      errs.push(`game ${n + 1}: a middlegame cut with fewer than ${MIDDLEGAME_MIN_PIECES} pieces`);
     return undefined;
   });
   return errs;
@@ -149,14 +148,15 @@ export function checkAnalysedText(text: string): string[] {
       if (nag.length === 0) return;
       const j = JUDGEMENT.exec(text);
       if (!j) return errs.push(`${at} move ${i}: bad judgement "${text}"`);
-      const kind = j[1] ?? '';
-      if (KIND_NAG[kind] && KIND_NAG[kind] !== nag[0])
-        errs.push(`${at} move ${i}: glyph ${nag[0]} for ${kind}`);
+      const kind = KIND_NAG[j[1] ?? ''] ? (j[1] ?? '') : (j[2] ?? '');
+      if (!kind) errs.push(`${at} move ${i}: mate judgement without its kind word`);
+      else if (KIND_NAG[kind] !== nag[0]) errs.push(`${at} move ${i}: glyph ${nag[0]} for ${kind}`);
+      if (j[2] && KIND_NAG[j[1] ?? '']) errs.push(`${at} move ${i}: two kinds`);
       if (kind === 'Mistake' || kind === 'Blunder') marked++;
       const v = m.variations?.[0];
       if (!v || v.length === 0) return errs.push(`${at} move ${i}: judged move without a better line`);
-      if (v[0]?.notation.notation !== j[2])
-        errs.push(`${at} move ${i}: better line does not start with ${j[2]}`);
+      if (v[0]?.notation.notation !== j[3])
+        errs.push(`${at} move ${i}: better line does not start with ${j[3]}`);
       const vc = new Chess(before);
       for (const vm of v) {
         try {
@@ -202,7 +202,11 @@ export function checkAll(dir = DATA_DIR): number {
       const text = read(join(dir, f));
       if (text === undefined) report(f, ['missing'], '');
       else
-        report(f, checkGamesText(text, MIN_PLIES[ph]), `${Math.floor(text.split('\n\n').length / 2)} games`);
+        report(
+          f,
+          checkGamesText(text, MIN_PLIES[ph], ph),
+          `${Math.floor(text.split('\n\n').length / 2)} games`,
+        );
     }
   for (const l of LEVELS) {
     const f = `analyzed-games/games-${l}.pgn`;

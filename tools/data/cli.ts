@@ -1,23 +1,27 @@
 /** Entry of the data tool: `npm run data -- <command> [--flags]`. */
 import { parseArgs } from './args';
 import { annotateCommand } from './annotate';
+import { auditCommand } from './audit';
 import { checkAll } from './check';
 import { gamesCommand } from './games';
 import { importGamesCommand } from './importGames';
 import { mineCommand } from './mine';
 import { writePuzzlesCommand } from './puzzles';
 import { rateFit } from './rate';
+import { rerateCommand } from './rerate';
 import { tagCommand } from './tag';
 
 const USAGE = `usage: npm run data -- <command>
   games [--per-file 150] [--sources online,recent,old] [--engines 6]
   annotate [--per-level 60] [--levels easy,...] [--engines 6]
   mine [--games N] [--engines 6]
-  rate [--fit] [--engines 6]
-  write-puzzles
+  rate [--fit] [--all-reference] [--train-biased] [--engines 6]
+  write-puzzles [--min-per-file 100] [--engines 6]
+  rerate [--write] [--engines 6]   the shipped puzzles rated anew with the saved model
   tag                 make the motif themes of the shipped puzzles anew
   import-games FILE.pgn --source online|recent|old [--per-file N]
-  check`;
+  check
+  audit [--per-band 200] [--tries 3] [--depth 6] [--engines 6]   weak-engine solve rates per band beside the reference`;
 
 async function main(): Promise<void> {
   const [cmd, ...rest] = process.argv.slice(2);
@@ -34,16 +38,22 @@ async function main(): Promise<void> {
       break;
     case 'rate':
       if (args.flags.get('fit') === 'true') await rateFit(args);
-      writePuzzlesCommand(args);
+      await writePuzzlesCommand(args);
+      break;
+    case 'rerate':
+      await rerateCommand(args);
       break;
     case 'write-puzzles':
-      writePuzzlesCommand(args);
+      await writePuzzlesCommand(args);
       break;
     case 'import-games':
       importGamesCommand(args);
       break;
     case 'tag':
       tagCommand();
+      break;
+    case 'audit':
+      await auditCommand(args);
       break;
     case 'check':
       if (checkAll() > 0) process.exitCode = 1;

@@ -84,6 +84,9 @@ export function bandOf(rating: number): number {
   return BANDS.length - 1;
 }
 
+/** Highest share of one-move puzzles per band, lowest band first (as in human-rated puzzle sets). */
+export const ONE_MOVE_CAP = [0.3, 0.06, 0.01, 0, 0] as const;
+
 /** Rating moved inside its band, so the file only holds ratings of its range. */
 export function clampToBand(rating: number, band: number): number {
   const b = BANDS[band] ?? BANDS[0];

@@ -27,6 +27,27 @@ export interface Features {
   pieceValue: number;
 }
 
+/** Features of nothing (all zero), for listing the model's line inputs. */
+export function emptyFeatures(): Features {
+  return {
+    userMoves: 0,
+    mate: 0,
+    firstCheck: 0,
+    firstCapture: 0,
+    firstQuiet: 0,
+    lastMoveCapture: 0,
+    stableFirst: 0,
+    stableMax: 0,
+    stableSum: 0,
+    foundFirst: 0,
+    legalMoves: 0,
+    pieces: 0,
+    sacrifice: 0,
+    promotion: 0,
+    pieceValue: 0,
+  };
+}
+
 const VALUE: Record<string, number> = { p: 1, n: 3, b: 3, r: 5, q: 9, k: 0 };
 
 function material(chess: Chess, color: 'w' | 'b'): number {

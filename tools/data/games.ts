@@ -4,7 +4,8 @@ import type { Args } from './args';
 import { num } from './args';
 import { EnginePool, poolSize } from './engine';
 import { DATA_DIR, WORK_DIR, appendJsonl, readJsonl, writeAtomic } from './files';
-import { OPENINGS, type Opening } from './openings';
+import { Chess } from 'chess.js';
+import { bookOpening, classifyOpening, openingTitle, type BookStyle, type Opening } from './openings';
 import { makeGame, makeMovetext, makePgnFile, type Tags } from './pgn';
 import { Progress } from './progress';
 import { hashSeed, makeRng } from './rng';
@@ -24,7 +25,7 @@ const base = {
 };
 
 /** How each source plays: "online" fast and error-prone, "recent" strongest, "old" classical and solid. */
-export const STYLES: Record<Source, PlayStyle & { classicalOnly: boolean; label: string }> = {
+export const STYLES: Record<Source, PlayStyle & { book: BookStyle; label: string }> = {
   online: {
     ...base,
     temperature: 35,
@@ -33,7 +34,8 @@ export const STYLES: Record<Source, PlayStyle & { classicalOnly: boolean; label:
     randomTemperature: 90,
     resignCp: 1000,
     resignFromPly: 70,
-    classicalOnly: false,
+    // looser: rarer book moves, out of the book sooner, now and then an offbeat first move
+    book: { maxPlies: 10, sharpness: 0.4, offbeatFirst: 0.1 },
     label: 'fast, softmax T=35 over 4 lines, 15k nodes',
   },
   recent: {
@@ -44,7 +46,7 @@ export const STYLES: Record<Source, PlayStyle & { classicalOnly: boolean; label:
     randomTemperature: 30,
     resignCp: 1000,
     resignFromPly: 70,
-    classicalOnly: false,
+    book: { maxPlies: 20, sharpness: 1, offbeatFirst: 0 },
     label: 'strong, softmax T=10 over 4 lines, 60k nodes',
   },
   old: {
@@ -55,13 +57,17 @@ export const STYLES: Record<Source, PlayStyle & { classicalOnly: boolean; label:
     randomTemperature: 30,
     resignCp: 1000,
     resignFromPly: 70,
-    classicalOnly: true,
-    label: 'classical openings, softmax T=16 over 4 lines, 30k nodes',
+    book: { maxPlies: 16, sharpness: 1, offbeatFirst: 0 },
+    label: 'solid, softmax T=16 over 4 lines, 30k nodes',
   },
 };
 
 /** Shortest game each phase file takes: cuts up to 32 / 80 / 140 plies, 56 for the future-positions drill. */
 export const MIN_PLIES = { opening: 56, middlegame: 84, endgame: 120 } as const;
+/** The app's cut windows (plies), and what a cut position must be like in each. */
+export const CUT_WINDOW = { opening: [15, 32], middlegame: [40, 80], endgame: [90, 140] } as const;
+export const MIDDLEGAME_MIN_PIECES = 7;
+export const ENDGAME_MAX_EVAL = 500;
 
 export interface GameRecord extends PlayedGame {
   source: string;
@@ -70,27 +76,71 @@ export interface GameRecord extends PlayedGame {
   opening: string;
   style: string;
   seconds: number;
+  /** Pieces other than kings and pawns after each ply (index 0: the start). */
+  pieces?: number[];
 }
 
 export const gamesLog = (source: string): string => join(WORK_DIR, `games-${source}.jsonl`);
 
-/** Opening and per-game generator of one game index; the same index always gives the same game. */
+/** Opening line and per-game generator of one game index; the same index always gives the same game. */
 export function openingFor(source: Source, index: number): { opening: Opening; rnd: () => number } {
   const rnd = makeRng(hashSeed(`games:${source}:${index}`));
-  const list = STYLES[source].classicalOnly ? OPENINGS.filter((o) => o.classical) : OPENINGS;
-  const opening = list[Math.floor(rnd() * list.length)] ?? OPENINGS[0];
-  if (!opening) throw new Error('empty opening list');
-  return { opening, rnd };
+  return { opening: bookOpening(STYLES[source].book, rnd), rnd };
 }
 
-/** Assigns games (in index order) to phase files: each to the eligible file with the fewest games so far. */
-export function assignPhases<T extends { san: string[] }>(games: T[], perFile: number): Record<string, T[]> {
+/** What the phase rules look at in a game. */
+export interface PhaseGame {
+  san: string[];
+  /** Engine score before each ply, from White's view, where known. */
+  evals?: number[];
+  pieces?: number[];
+}
+
+/** Pieces other than kings and pawns after each ply of a game (SAN moves). */
+export function pieceCounts(san: readonly string[]): number[] {
+  const chess = new Chess();
+  const count = () =>
+    chess
+      .board()
+      .flat()
+      .filter((p) => p && p.type !== 'k' && p.type !== 'p').length;
+  const out = [count()];
+  for (const m of san) {
+    chess.move(m);
+    out.push(count());
+  }
+  return out;
+}
+
+/**
+ * Whether every cut the app may take from this game suits the phase: middlegame cuts keep at least seven pieces
+ * besides kings and pawns, endgame cuts are not already decided (engine score under five pawns where known).
+ */
+export function fitsPhase(g: PhaseGame, phase: keyof typeof MIN_PLIES): boolean {
+  const L = g.san.length;
+  if (L < MIN_PLIES[phase]) return false;
+  const [lo, hi] = CUT_WINDOW[phase];
+  const last = Math.min(hi, L - 4);
+  if (phase === 'middlegame') {
+    const pieces = (g.pieces ??= pieceCounts(g.san));
+    for (let s = lo; s <= last; s++) if ((pieces[s] ?? 0) < MIDDLEGAME_MIN_PIECES) return false;
+  }
+  if (phase === 'endgame') {
+    for (let s = lo; s <= last; s++) {
+      const e = g.evals?.[s];
+      if (e !== undefined && Number.isFinite(e) && Math.abs(e) >= ENDGAME_MAX_EVAL) return false;
+    }
+  }
+  return true;
+}
+
+/** Assigns games (in index order) to phase files: each to the fitting file with the fewest games so far. */
+export function assignPhases<T extends PhaseGame>(games: T[], perFile: number): Record<string, T[]> {
   const out: Record<string, T[]> = { opening: [], middlegame: [], endgame: [] };
   for (const g of games) {
-    const L = g.san.length;
     let pick: string | undefined;
     for (const ph of [...PHASES].reverse()) {
-      if (L < MIN_PLIES[ph] || (out[ph]?.length ?? 0) >= perFile) continue;
+      if ((out[ph]?.length ?? 0) >= perFile || !fitsPhase(g, ph)) continue;
       if (pick === undefined || (out[ph]?.length ?? 0) < (out[pick]?.length ?? 0)) pick = ph;
     }
     if (pick) out[pick]?.push(g);
@@ -168,18 +218,19 @@ export async function gamesCommand(args: Args): Promise<void> {
           pool.run(async (engine) => {
             const { opening, rnd } = openingFor(job.source, job.index);
             const style = STYLES[job.source];
-            const bookPlies = job.source === 'online' ? 6 + Math.floor(rnd() * 10) : 0;
             const start = performance.now();
-            const g = await playGame(engine, { ...style, bookPlies }, opening, rnd);
+            const g = await playGame(engine, style, opening, rnd);
             const seconds = (performance.now() - start) / 1000;
+            const name = classifyOpening(g.uci);
             const rec: GameRecord = {
               ...g,
               source: job.source,
               index: job.index,
-              eco: opening.eco,
-              opening: `${opening.family}: ${opening.variation}`,
+              eco: name?.eco ?? '?',
+              opening: openingTitle(name),
               style: style.label,
               seconds,
+              pieces: pieceCounts(g.san),
             };
             appendJsonl(gamesLog(job.source), rec);
             played++;

@@ -12,7 +12,7 @@ import { EnginePool, poolSize } from './engine';
 import { WORK_DIR, appendJsonl, readJsonl } from './files';
 import { type GameRecord, SOURCES, gamesLog } from './games';
 import { isUniqueBest } from './judgement';
-import { OPENINGS, openingTags } from './openings';
+import { bookOpening, classifyOpening, openingTags } from './openings';
 import { Progress } from './progress';
 import { scoreToCp, type Score } from './uci';
 import { puzzleFeatures, type Features } from './features';
@@ -162,7 +162,7 @@ interface Candidate {
 /** Mines one game; returns its puzzles (at most `cap`, at least three plies apart). */
 export async function mineGame(
   engine: Engine,
-  game: { uci: string[]; ref: string; opening?: string },
+  game: { uci: string[]; ref: string },
   settings: MineSettings,
   seen: Set<string>,
   cap: number,
@@ -171,7 +171,7 @@ export async function mineGame(
   await engine.newGame();
   const chess = new Chess();
   const out: MinedPuzzle[] = [];
-  const op = OPENINGS.find((o) => `${o.family}: ${o.variation}` === game.opening);
+  const op = classifyOpening(game.uci);
   let lastPly = -10;
   for (let ply = 0; ply < Math.min(game.uci.length, maxPly); ply++) {
     if (ply >= 6 && ply - lastPly >= 3 && out.length < cap) {
@@ -252,12 +252,12 @@ export async function mineCommand(args: Args): Promise<void> {
   const seen = new Set(logged.map((p) => p.key));
   for (const p of logged)
     if (p.moves.length === 2) oneMoveCount.set(p.phase, (oneMoveCount.get(p.phase) ?? 0) + 1);
-  const games: { uci: string[]; ref: string; opening: string }[] = [];
+  const games: { uci: string[]; ref: string }[] = [];
   const sources = (args.flags.get('sources') ?? SOURCES.join(',')).split(',');
   const lists = sources.map((s) =>
     readJsonl<GameRecord>(gamesLog(s))
       .sort((a, b) => a.index - b.index)
-      .map((g) => ({ uci: g.uci, ref: `kelvora:selfplay/${s}/${g.index + 1}`, opening: g.opening })),
+      .map((g) => ({ uci: g.uci, ref: `kelvora:selfplay/${s}/${g.index + 1}` })),
   );
   // interleave the sources so a short run still mixes them
   for (let i = 0; games.length < limit && lists.some((l) => i < l.length); i++)
@@ -286,10 +286,12 @@ export async function mineCommand(args: Args): Promise<void> {
     });
     const seedRuns = seedJobs.map((ref) => async (engine: Engine) => {
       const rnd = makeRng(hashSeed(ref));
-      const opening = OPENINGS[Math.floor(rnd() * OPENINGS.length)] ?? OPENINGS[0];
-      if (!opening) throw new Error('empty opening list');
-      const g = await playGame(engine, { ...SEED_STYLE, bookPlies: 2 + Math.floor(rnd() * 9) }, opening, rnd);
-      record(ref, await mineGame(engine, { uci: g.uci, ref, opening: '' }, settings, seen, 3, 30));
+      const opening = bookOpening(
+        { maxPlies: 2 + Math.floor(rnd() * 9), sharpness: 0.5, offbeatFirst: 0.05 },
+        rnd,
+      );
+      const g = await playGame(engine, SEED_STYLE, opening, rnd);
+      record(ref, await mineGame(engine, { uci: g.uci, ref }, settings, seen, 3, 30));
     });
     // seed games are short: spread them among the full games so every phase grows from the start
     const jobs: ((e: Engine) => Promise<void>)[] = [];

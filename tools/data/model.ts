@@ -1,5 +1,6 @@
 /** Linear difficulty model over puzzle features, and the quantile map from its score onto real ratings. */
 import type { Features } from './features';
+import { probeVector, type ProbeFeatures } from './probes';
 
 export interface RatingModel {
   names: string[];
@@ -14,8 +15,8 @@ export interface RatingModel {
   cv: { pearson: number; rmseLinear: number; rmseMapped: number; bandHit: number; n: number };
 }
 
-/** Derived inputs of the model: raw features plus a few shapes that help a linear fit. */
-export function featureVector(f: Features): Record<string, number> {
+/** Derived inputs of the line features: raw features plus a few shapes that help a linear fit. */
+export function lineVector(f: Features): Record<string, number> {
   return {
     userMoves: Math.min(f.userMoves, 6),
     userMoves2: Math.min(f.userMoves, 6) ** 2,
@@ -39,17 +40,47 @@ export function featureVector(f: Features): Record<string, number> {
   };
 }
 
-/** Raw linear score of a feature vector. */
+/** All inputs of the model: the line's features and, when measured, the probe ladder's results. */
+export function featureVector(f: Features, p?: ProbeFeatures): Record<string, number> {
+  return { ...lineVector(f), ...(p ? probeVector(p) : {}) };
+}
+
+/** An input's value: a named feature, or the product of two ("a*b"). */
+export function inputValue(v: Record<string, number>, name: string): number | undefined {
+  const star = name.indexOf('*');
+  if (star < 0) return v[name];
+  const a = v[name.slice(0, star)];
+  const b = v[name.slice(star + 1)];
+  return a === undefined || b === undefined ? undefined : a * b;
+}
+
+/** Pairwise products (each with itself too) of the given inputs, as input names. */
+export function interactionNames(inputs: readonly string[]): string[] {
+  return inputs.flatMap((a, i) => inputs.slice(i).map((b) => `${a}*${b}`));
+}
+
+/** Raw linear score of a feature vector (inputs the model does not name are ignored). */
+export function scoreVector(
+  m: Pick<RatingModel, 'names' | 'mean' | 'std' | 'coef' | 'intercept'>,
+  v: Record<string, number>,
+): number {
+  let s = m.intercept;
+  m.names.forEach((n, i) => {
+    const x = inputValue(v, n);
+    if (x === undefined)
+      throw new Error(`the rating model needs "${n}", which this puzzle lacks (not probed?)`);
+    s += ((m.coef[i] ?? 0) * (x - (m.mean[i] ?? 0))) / (m.std[i] || 1);
+  });
+  return s;
+}
+
+/** Raw linear score of a puzzle. */
 export function linearScore(
   m: Pick<RatingModel, 'names' | 'mean' | 'std' | 'coef' | 'intercept'>,
   f: Features,
+  p?: ProbeFeatures,
 ): number {
-  const v = featureVector(f);
-  let s = m.intercept;
-  m.names.forEach((n, i) => {
-    s += ((m.coef[i] ?? 0) * ((v[n] ?? 0) - (m.mean[i] ?? 0))) / (m.std[i] || 1);
-  });
-  return s;
+  return scoreVector(m, featureVector(f, p));
 }
 
 /** Piecewise-linear monotone map through the knots (flat beyond the ends). */
@@ -71,8 +102,8 @@ export function mapThroughKnots(x: number, xs: number[], ys: number[]): number {
 }
 
 /** The rating of a puzzle: its linear score mapped onto the real rating distribution. */
-export function predictRating(m: RatingModel, f: Features): number {
-  return Math.round(mapThroughKnots(linearScore(m, f), m.scoreKnots, m.ratingKnots));
+export function predictRating(m: RatingModel, f: Features, p?: ProbeFeatures): number {
+  return Math.round(mapThroughKnots(linearScore(m, f, p), m.scoreKnots, m.ratingKnots));
 }
 
 /** Quantile of a sorted list (linear between neighbours). */

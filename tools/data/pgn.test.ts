@@ -77,7 +77,7 @@ describe('analysed games', () => {
       san: 'Nf6',
       evalWhite: { mate: 1 },
       nag: '$4',
-      text: '(-0.10 → Mate in 1) Checkmate is now unavoidable. g6 was best.',
+      text: '(-0.10 → Mate in 1) Checkmate is now unavoidable. Blunder. g6 was best.',
       variation: ['g6', 'Qf3', 'Nf6'],
     },
     {
@@ -102,7 +102,7 @@ describe('analysed games', () => {
     const judged = g.moves[5];
     expect(judged?.nag).toEqual(['$4']);
     expect(judged?.commentAfter?.trim()).toBe(
-      '(-0.10 → Mate in 1) Checkmate is now unavoidable. g6 was best.',
+      '(-0.10 → Mate in 1) Checkmate is now unavoidable. Blunder. g6 was best.',
     );
     expect(judged?.variations[0]?.map((m) => m.notation.notation)).toEqual(['g6', 'Qf3', 'Nf6']);
     expect(g.moves[4]?.commentAfter).toBeUndefined();
@@ -114,17 +114,20 @@ describe('analysed games', () => {
     expect(evalCommandValue({ mate: -2 })).toBe('-299');
   });
 
-  test('the checker wants a mistake or blunder in every game and an even chunk count', () => {
+  test('the checker wants a mistake or blunder in every game, counted also in mate cases, and an even chunk count', () => {
     const file = makePgnFile([makeGame([['Result', '1-0']], movetext)]);
     expect(file.split('\n\n')).toHaveLength(2);
-    expect(checkAnalysedText(file)).toEqual(['game 1: no mistake or blunder']);
-    const withBlunder = makeAnnotatedMovetext(
-      moves.map((m, i) => (i === 5 ? { ...m, text: '(-0.10 → Mate in 1) Blunder. g6 was best.' } : m)),
+    expect(checkAnalysedText(file)).toEqual([]);
+    const withoutWord = makeAnnotatedMovetext(
+      moves.map((m, i) =>
+        i === 5 ? { ...m, text: '(-0.10 → Mate in 1) Checkmate is now unavoidable. g6 was best.' } : m,
+      ),
       '1-0',
     );
-    expect(checkAnalysedText(makePgnFile([makeGame([['Result', '1-0']], withBlunder)]))).toEqual([]);
-    expect(checkAnalysedText(makePgnFile([makeGame([['Result', '1-0']], withBlunder)]) + '\n')[0]).toMatch(
-      /odd number/,
-    );
+    expect(checkAnalysedText(makePgnFile([makeGame([['Result', '1-0']], withoutWord)]))).toEqual([
+      'game 1 move 5: mate judgement without its kind word',
+      'game 1: no mistake or blunder',
+    ]);
+    expect(checkAnalysedText(file + '\n')[0]).toMatch(/odd number/);
   });
 });

@@ -1,21 +1,27 @@
 /**
- * Rating and writing of the mined puzzles: each gets its estimated rating, lands in its phase × band file, and
- * bands too thin to serve (the hard ones, above all in the opening) borrow the best-rated puzzles of the band below.
+ * Rating and writing of the mined puzzles: each gets its estimated rating and lands in its phase × band file;
+ * a band with too few puzzles of its own stays short.
  */
 import { join } from 'node:path';
 import type { Args } from './args';
 import { num } from './args';
-import { BANDS, PHASES, bandOf, clampToBand, makePuzzleRow, type PuzzleRow } from './csv';
-import { DATA_DIR, readJsonl, writeAtomic } from './files';
+import { BANDS, ONE_MOVE_CAP, PHASES, bandOf, clampToBand, makePuzzleRow, type PuzzleRow } from './csv';
+import { computeDifficulty } from './difficulty';
+import { poolSize } from './engine';
+import { emptyFeatures } from './features';
+import { DATA_DIR, WORK_DIR, readJsonl, writeAtomic } from './files';
 import { PUZZLE_LOG, type MinedPuzzle } from './mine';
-import { predictRating, type RatingModel } from './model';
+import { lineVector, predictRating, type RatingModel } from './model';
+import type { ProbeFeatures } from './probes';
 import { loadModel } from './rate';
 import { hashSeed } from './rng';
+
+/** Probe-ladder results of the mined puzzles, by key. */
+export const MINED_DIFFICULTY = join(WORK_DIR, 'mined-difficulty.jsonl');
 
 export interface RatedPuzzle extends MinedPuzzle {
   estimate: number;
   rating: number;
-  borrowed: boolean;
 }
 
 /** Short id of letters and digits, stable for a puzzle, unique within the set. */
@@ -34,79 +40,71 @@ export function puzzleId(key: string, moves: string[], taken: Set<string>): stri
   }
 }
 
+/** How many one-move puzzles a band may hold beside `longer` longer ones under a share cap. */
+export function oneMoveRoom(longer: number, cap: number): number {
+  if (cap >= 1) return Infinity;
+  return Math.floor((cap * longer) / (1 - cap) + 1e-9);
+}
+
 /**
- * Splits one phase's puzzles into the bands, hardest band first. A band takes the puzzles its estimate puts
- * there; when that gives fewer than `min` it takes the best of the band below, as far as that band holds more
- * than `min` itself; a band still under `floor` takes the best of the rest (leaving some for every band
- * below), so no file is empty. Borrowed puzzles are rated at the band's floor, and the order by estimate holds
- * across bands. Outside the lowest band one-move puzzles may make up at most `oneMoveShare` of a band (except
- * when filling up to `floor`): those beyond it fall to the bands below, in the end to the lowest one.
+ * Splits one phase's puzzles into the bands: each goes to the band its estimate falls in, and only there (an
+ * estimate in the gap between two bands, or under the lowest, is moved to the nearest edge). One-move puzzles
+ * beyond their band's share cap are left out, in a fixed order by key, never moved to another band; a band
+ * without enough puzzles of its own stays short.
  */
-export function allocateBands<
-  T extends { estimate: number; rating: number; borrowed: boolean; moves: string[] },
->(puzzles: T[], min: number, floor = 10, oneMoveShare = 1 / 3): T[][] {
-  let rest = [...puzzles].sort((a, b) => b.estimate - a.estimate);
-  const out: T[][] = BANDS.map(() => []);
-  for (let b = BANDS.length - 1; b >= 1; b--) {
-    const band = out[b] as T[];
-    let one = 0;
-    const take = (p: T) => {
-      if (p.moves.length <= 2) one++;
-      p.borrowed = bandOf(p.estimate) < b;
-      p.rating = clampToBand(p.estimate, b);
-      band.push(p);
-    };
-    const shareOk = (p: T) => p.moves.length > 2 || (one + 1) / (band.length + 1) <= oneMoveShare;
-    const taken = new Set<T>();
-    // longer lines first, so the one-move share is measured against them
-    const byKind = [...rest.filter((p) => p.moves.length > 2), ...rest.filter((p) => p.moves.length <= 2)];
-    for (const p of byKind)
-      if (bandOf(p.estimate) >= b && shareOk(p)) {
-        take(p);
-        taken.add(p);
-      }
-    let surplus = rest.filter((p) => !taken.has(p) && bandOf(p.estimate) === b - 1).length - min;
-    for (const p of byKind) {
-      if (band.length >= min || surplus <= 0) break;
-      if (taken.has(p) || bandOf(p.estimate) !== b - 1 || !shareOk(p)) continue;
-      take(p);
-      taken.add(p);
-      surplus--;
-    }
-    for (const p of rest) {
-      if (band.length >= floor || rest.length - taken.size <= b) break;
-      if (taken.has(p)) continue;
-      take(p);
-      taken.add(p);
-    }
-    rest = rest.filter((p) => !taken.has(p));
-  }
-  for (const p of rest) {
-    p.borrowed = false;
-    p.rating = clampToBand(p.estimate, 0);
-    out[0]?.push(p);
-  }
-  return out;
+export function allocateBands<T extends { key: string; estimate: number; rating: number; moves: string[] }>(
+  puzzles: readonly T[],
+  caps: readonly number[] = ONE_MOVE_CAP,
+): { bands: T[][]; left: number[] } {
+  const bands: T[][] = BANDS.map(() => []);
+  const left = BANDS.map(() => 0);
+  const inBand = (b: number) => puzzles.filter((p) => bandOf(p.estimate) === b);
+  const order = (a: T, b: T) => hashSeed(a.key) - hashSeed(b.key) || a.key.localeCompare(b.key);
+  BANDS.forEach((_, b) => {
+    const all = inBand(b);
+    const longer = all.filter((p) => p.moves.length > 2);
+    const one = all.filter((p) => p.moves.length <= 2).sort(order);
+    const room = Math.min(one.length, oneMoveRoom(longer.length, caps[b] ?? 1));
+    const kept = [...longer, ...one.slice(0, room)].sort((x, y) => y.estimate - x.estimate);
+    for (const p of kept) p.rating = clampToBand(p.estimate, b);
+    bands[b] = kept;
+    left[b] = one.length - room;
+  });
+  return { bands, left };
 }
 
 /** Rates every mined puzzle and splits them into the fifteen phase × band lists. */
 export function ratePuzzles(
-  mined: MinedPuzzle[],
+  mined: readonly MinedPuzzle[],
   model: RatingModel,
-  minPerFile: number,
-  floor = 10,
-): RatedPuzzle[][][] {
-  return PHASES.map((phase) =>
+  ladders: ReadonlyMap<string, ProbeFeatures> = new Map(),
+): { rated: RatedPuzzle[][][]; left: number[][] } {
+  const split = PHASES.map((phase) =>
     allocateBands(
       mined
         .filter((p) => p.phase === phase)
         .map((p) => {
-          const estimate = predictRating(model, p.features);
-          return { ...p, estimate, rating: estimate, borrowed: false };
+          const estimate = predictRating(model, p.features, ladders.get(p.key));
+          return { ...p, estimate, rating: estimate };
         }),
-      minPerFile,
-      floor,
     ),
+  );
+  return { rated: split.map((s) => s.bands), left: split.map((s) => s.left) };
+}
+
+/** One line per file: count, one-move puzzles kept and left out, estimates, and any shortfall under `min`. */
+export function allocationReport(rated: RatedPuzzle[][][], left: number[][], min: number): string[] {
+  return PHASES.flatMap((phase, pi) =>
+    BANDS.map((band, bi) => {
+      const list = rated[pi]?.[bi] ?? [];
+      const est = list.map((p) => p.estimate).sort((a, b) => a - b);
+      const one = list.filter((p) => p.moves.length <= 2).length;
+      const range = est.length
+        ? `estimates ${est[0]}–${est[est.length - 1]}, median ${est[est.length >> 1]}`
+        : '';
+      const short = list.length < min ? `; SHORT by ${min - list.length} of ${min}` : '';
+      return `${phase}_${band.name}: ${list.length} (one-move ${one}, left out ${left[pi]?.[bi] ?? 0}; ${range})${short}`;
+    }),
   );
 }
 
@@ -115,9 +113,8 @@ export function writePuzzleFiles(
   rated: RatedPuzzle[][][],
   model: RatingModel,
   dir = join(DATA_DIR, 'puzzles'),
-): string[] {
+): void {
   const taken = new Set<string>();
-  const report: string[] = [];
   PHASES.forEach((phase, pi) => {
     BANDS.forEach((band, bi) => {
       const list = [...(rated[pi]?.[bi] ?? [])].sort(
@@ -138,32 +135,44 @@ export function writePuzzleFiles(
         };
         return makePuzzleRow(row);
       });
-      if (rows.length > 0) writeAtomic(join(dir, `${phase}_${band.name}.csv`), rows.join('\n') + '\n');
-      const one = list.filter((p) => p.moves.length === 2).length;
-      const borrowed = list.filter((p) => p.borrowed).map((p) => p.estimate);
-      const median = [...list.map((p) => p.estimate)].sort((a, b) => a - b)[list.length >> 1] ?? 0;
-      report.push(
-        `${phase}_${band.name}: ${rows.length} (one-move ${one}, median estimate ${median}, rated above their ` +
-          `estimate ${borrowed.length}${borrowed.length ? `, lowest estimate ${Math.min(...borrowed)}` : ''})`,
-      );
+      writeAtomic(join(dir, `${phase}_${band.name}.csv`), rows.join('\n') + '\n');
     });
   });
-  return report;
 }
 
-/** The `write-puzzles` command: rate the mined log with the saved model and write the files. */
-export function writePuzzlesCommand(args: Args): void {
+/** Whether the model reads probe-ladder inputs (then every puzzle needs its ladder measured). */
+export function needsLadder(model: RatingModel): boolean {
+  const line = new Set(Object.keys(lineVector(emptyFeatures())));
+  return model.names.some((n) => !line.has(n));
+}
+
+/**
+ * The `write-puzzles` command: measure the probe ladder of mined puzzles that lack it (resumable), rate them with
+ * the saved model and write the files. Nothing is written while a file would be empty.
+ */
+export async function writePuzzlesCommand(args: Args): Promise<void> {
   const model = loadModel();
   if (!model) throw new Error('no rating model: run `rate --fit` first');
   const mined = readJsonl<MinedPuzzle>(PUZZLE_LOG);
+  if (mined.length === 0) throw new Error(`no mined puzzles in ${PUZZLE_LOG}: run \`mine\` first`);
   const min = num(args, 'min-per-file', 100);
-  const rated = ratePuzzles(mined, model, min, num(args, 'floor', min));
-  for (const line of writePuzzleFiles(rated, model)) console.log(line);
-  const all = rated.flat(2);
-  const upper = all.filter((p) => bandOf(p.rating) > 0);
-  const oneUpper = upper.filter((p) => p.moves.length === 2).length;
-  console.log(
-    `${all.length} puzzles; one-move outside the lowest band: ${oneUpper}/${upper.length} ` +
-      `(${((oneUpper / Math.max(1, all.length)) * 100).toFixed(1)} % of all)`,
+  const ladders = new Map<string, ProbeFeatures>();
+  if (needsLadder(model)) {
+    const d = await computeDifficulty(
+      mined.map((p) => ({ id: p.key, fen: p.fen, moves: p.moves })),
+      MINED_DIFFICULTY,
+      poolSize(args.flags.get('engines')),
+      'probe ladder',
+    );
+    for (const [k, v] of d) ladders.set(k, v.p);
+  }
+  const { rated, left } = ratePuzzles(mined, model, ladders);
+  for (const line of allocationReport(rated, left, min)) console.log(line);
+  const empty = PHASES.flatMap((ph, pi) =>
+    BANDS.filter((_, bi) => !rated[pi]?.[bi]?.length).map((b) => `${ph}_${b.name}`),
   );
+  if (empty.length > 0)
+    throw new Error(`no puzzles of their own for ${empty.join(', ')}: mine more; nothing written`);
+  writePuzzleFiles(rated, model);
+  console.log(`${rated.flat(2).length} puzzles written`);
 }

@@ -1,33 +1,24 @@
 /**
- * The `rate` command. With --fit: features of the human-rated reference puzzles (read at run time from the shared
- * reference folder, never copied), a ridge fit with 5-fold cross-validation on the unbiased slice, and the
- * quantile map onto real ratings, saved as a handful of constants in ratingModel.json.
+ * The `rate` command. With --fit: features and probe-ladder results of the human-rated reference puzzles (read at
+ * run time from the shared reference folder, never copied), a ridge fit with 5-fold cross-validation on the
+ * unbiased slice, and the quantile map onto real ratings, saved as a handful of constants in ratingModel.json.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import type { Args } from './args';
-import { num } from './args';
 import { BANDS, bandOf } from './csv';
-import { EnginePool, poolSize } from './engine';
-import { WORK_DIR, appendJsonl, readJsonl, writeAtomic } from './files';
-import { puzzleFeatures, type Features } from './features';
-import {
-  featureVector,
-  fitRidge,
-  linearScore,
-  mapThroughKnots,
-  pearson,
-  quantile,
-  type RatingModel,
-} from './model';
-import { Progress } from './progress';
-import { hashSeed, makeRng } from './rng';
+import { bandCounts, crossValidate, fitRows, knots, makeFolds, type CvResult, type Row } from './crossval';
+import { computeDifficulty, type DifficultyInputs } from './difficulty';
+import { poolSize } from './engine';
+import { emptyFeatures } from './features';
+import { WORK_DIR, writeAtomic } from './files';
+import { featureVector, interactionNames, lineVector, type RatingModel } from './model';
 
 export const REFERENCE_DIR =
   process.env.KELVORA_REFERENCE ?? join(import.meta.dirname, '..', '..', '..', 'shared', 'data');
 export const MODEL_PATH = join(import.meta.dirname, 'ratingModel.json');
-const REF_FEATURES = join(WORK_DIR, 'ref-features.jsonl');
+const REF_DIFFICULTY = join(WORK_DIR, 'ref-difficulty.jsonl');
 
 export interface RefPuzzle {
   id: string;
@@ -67,129 +58,120 @@ export function readReference(dir = REFERENCE_DIR): RefPuzzle[] {
     });
 }
 
-/** Quantile levels of the map; dense at the top, where the rare hard bands live. */
-export const KNOT_LEVELS = [
-  0, 0.02, 0.05, 0.1, 0.15, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.85, 0.9, 0.94, 0.97, 0.985, 0.995, 1,
+/** Inputs whose pairwise products the model also weighs (the strongest of the line and of the ladder). */
+export const INTERACTION_INPUTS = [
+  'ladderRungs',
+  'userMoves',
+  'mate',
+  'stableMax',
+  'stableMean',
+  's0d6Solved',
+  'd1Solved',
+  'firstCheck',
+  'legalMoves',
 ];
 
-function knots(scores: number[], ratings: number[]): { scoreKnots: number[]; ratingKnots: number[] } {
-  const s = [...scores].sort((a, b) => a - b);
-  const r = [...ratings].sort((a, b) => a - b);
-  return {
-    scoreKnots: KNOT_LEVELS.map((q) => quantile(s, q)),
-    ratingKnots: KNOT_LEVELS.map((q) => Math.round(quantile(r, q))),
-  };
+/** Mean of `values` per band of `ratings`, as percentages. */
+function bandMeans(ratings: number[], values: number[]): string {
+  return BANDS.map((_, b) => {
+    const v = values.filter((_, i) => bandOf(ratings[i] ?? 0) === b);
+    return v.length ? `${Math.round((100 * v.reduce((a, x) => a + x, 0)) / v.length)} %` : '–';
+  }).join(' / ');
 }
 
-interface Fitted {
-  names: string[];
-  mean: number[];
-  std: number[];
-  coef: number[];
-  intercept: number;
+/** Named groups of model inputs, for the report of what each adds. */
+export function inputGroups(names: readonly string[]): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  const line = new Set(Object.keys(lineVector(emptyFeatures())));
+  for (const n of names) {
+    const g = n.includes('*') ? 'interactions' : line.has(n) ? 'line' : n.replace(/(Solved|Found)$/, '');
+    groups.set(g, [...(groups.get(g) ?? []), n]);
+  }
+  return groups;
 }
 
-function fit(rows: { f: Features; rating: number }[], lambda: number): Fitted {
-  const names = Object.keys(featureVector(rows[0]?.f as Features));
-  const X = rows.map((r) => {
-    const v = featureVector(r.f);
-    return names.map((n) => v[n] ?? 0);
-  });
-  return {
-    names,
-    ...fitRidge(
-      X,
-      rows.map((r) => r.rating),
-      lambda,
-    ),
-  };
+const fmtCv = (c: CvResult) =>
+  `r ${c.pearson.toFixed(3)}, RMSE ${Math.round(c.rmseLinear)} / ${Math.round(c.rmseMapped)}, ` +
+  `right band ${Math.round(c.bandHit * 100)} % (ridge ${c.lambda})`;
+
+/** Cross-validated r of the line features alone, of each probe beside them, and of all inputs without each group. */
+function reportInputs(U: Row[], names: string[], fold: number[], extra: Row[]): void {
+  const groups = inputGroups(names);
+  const line = groups.get('line') ?? [];
+  const plain = names.filter((n) => !n.includes('*'));
+  const ladder = plain.filter((n) => !line.includes(n));
+  const show = (label: string, inputs: string[]) =>
+    console.log(`${label}: ${fmtCv(crossValidate(U, inputs, fold, extra))}`);
+  show('line features only', line);
+  show('ladder only', ladder);
+  show('line and ladder, no interactions', plain);
+  for (const [g, members] of groups) {
+    if (g === 'line') continue;
+    const alone = crossValidate(U, [...line, ...members], fold, extra);
+    // dropping a probe drops the products it takes part in too
+    const uses = (n: string) => members.includes(n) || n.split('*').some((part) => members.includes(part));
+    const without = crossValidate(
+      U,
+      names.filter((n) => !uses(n)),
+      fold,
+      extra,
+    );
+    console.log(
+      `  ${g.padEnd(12)} line + it: r ${alone.pearson.toFixed(3)}; all but it: r ${without.pearson.toFixed(3)}`,
+    );
+  }
 }
 
-/** Computes missing reference features, then fits and cross-validates the model. */
+/**
+ * Computes missing reference inputs (features and probe ladder), then fits and cross-validates the model on the
+ * unbiased slice. `--all-reference` also measures the other rows; `--train-biased` adds them to every fold's
+ * training set (the figures stay those of the unbiased slice).
+ */
 export async function rateFit(args: Args): Promise<void> {
   const ref = readReference();
-  const have = new Map(readJsonl<{ id: string; f: Features }>(REF_FEATURES).map((r) => [r.id, r.f]));
-  const onlyUnbiased = args.flags.get('all-reference') !== 'true';
-  const todo = ref.filter((p) => !have.has(p.id) && (p.unbiased || !onlyUnbiased));
-  if (todo.length > 0) {
-    const pool = new EnginePool(poolSize(args.flags.get('engines')));
-    const bar = new Progress('reference features', todo.length);
-    try {
-      await Promise.all(
-        todo.map((p) =>
-          pool.run(async (engine) => {
-            const f = await puzzleFeatures(engine, p.fen, p.moves);
-            appendJsonl(REF_FEATURES, { id: p.id, f });
-            have.set(p.id, f);
-            bar.tick();
-          }),
-        ),
-      );
-    } finally {
-      pool.close();
-    }
-  }
-  const rows = ref.filter((p) => have.has(p.id)).map((p) => ({ ...p, f: have.get(p.id) as Features }));
-  const U = rows.filter((r) => r.unbiased);
-  const B = rows.filter((r) => !r.unbiased);
-  const rnd = makeRng(hashSeed('rating-folds'));
-  const fold = U.map(() => Math.floor(rnd() * 5));
-  const useBiased = args.flags.get('train-biased') === 'true';
-  let best: { lambda: number; r: number; preds: number[] } | undefined;
-  for (const lambda of [1, 10, 30, 100, 300]) {
-    const preds = new Array<number>(U.length).fill(0);
-    for (let k = 0; k < 5; k++) {
-      const train = [...U.filter((_, i) => fold[i] !== k), ...(useBiased ? B : [])];
-      const m = fit(train, lambda);
-      U.forEach((r, i) => {
-        if (fold[i] === k) preds[i] = linearScore(m, r.f);
-      });
-    }
-    const r = pearson(
-      preds,
-      U.map((u) => u.rating),
-    );
-    console.log(`lambda ${lambda}: cross-validated r = ${r.toFixed(3)}`);
-    if (!best || r > best.r) best = { lambda, r, preds };
-  }
-  if (!best) throw new Error('no reference rows');
+  const wanted = args.flags.get('all-reference') === 'true' ? ref : ref.filter((p) => p.unbiased);
+  const have = await computeDifficulty(
+    wanted,
+    REF_DIFFICULTY,
+    poolSize(args.flags.get('engines')),
+    'reference',
+  );
+  const toRow = (p: RefPuzzle): Row => {
+    const d = have.get(p.id) as DifficultyInputs;
+    return { x: featureVector(d.f, d.p), rating: p.rating };
+  };
+  const U = ref.filter((p) => p.unbiased && have.has(p.id)).map(toRow);
+  const extra =
+    args.flags.get('train-biased') === 'true'
+      ? ref.filter((p) => !p.unbiased && have.has(p.id)).map(toRow)
+      : [];
+  if (U.length < 50) throw new Error(`only ${U.length} unbiased reference puzzles measured`);
+  const names = [...Object.keys(U[0]?.x ?? {}), ...interactionNames(INTERACTION_INPUTS)];
+  const fold = makeFolds(U.length);
+  const cv = crossValidate(U, names, fold, extra);
+  if (args.flags.get('report') !== 'false') reportInputs(U, names, fold, extra);
+  const final = fitRows([...U, ...extra], names, cv.lambda);
   const real = U.map((u) => u.rating);
-  const rmse = (a: number[]) => Math.sqrt(a.reduce((s, x, i) => s + (x - (real[i] ?? 0)) ** 2, 0) / a.length);
-  // mapped predictions per fold: the map of each fold is built from the other folds only
-  const mapped = new Array<number>(U.length).fill(0);
-  for (let k = 0; k < 5; k++) {
-    const idx = U.map((_, i) => i).filter((i) => fold[i] !== k);
-    const kn = knots(
-      idx.map((i) => best.preds[i] ?? 0),
-      idx.map((i) => real[i] ?? 0),
-    );
-    U.forEach((_, i) => {
-      if (fold[i] === k) mapped[i] = mapThroughKnots(best.preds[i] ?? 0, kn.scoreKnots, kn.ratingKnots);
-    });
-  }
-  const bandHit = mapped.filter((m, i) => bandOf(m) === bandOf(real[i] ?? 0)).length / U.length;
-  const final = fit([...U, ...(useBiased ? B : [])], best.lambda);
   const model: RatingModel = {
     ...final,
-    ...knots(best.preds, real),
+    ...knots(cv.preds, real),
     cv: {
-      pearson: Number(best.r.toFixed(3)),
-      rmseLinear: Math.round(rmse(best.preds)),
-      rmseMapped: Math.round(rmse(mapped)),
-      bandHit: Number(bandHit.toFixed(3)),
+      pearson: Number(cv.pearson.toFixed(3)),
+      rmseLinear: Math.round(cv.rmseLinear),
+      rmseMapped: Math.round(cv.rmseMapped),
+      bandHit: Number(cv.bandHit.toFixed(3)),
       n: U.length,
     },
   };
   // formatted like the rest of the tree, so the lint run stays clean
   const options = (await resolveConfig(MODEL_PATH)) ?? {};
   writeAtomic(MODEL_PATH, await format(JSON.stringify(model), { ...options, parser: 'json' }));
-  console.log(
-    `model: lambda ${best.lambda}, r ${model.cv.pearson}, RMSE ${model.cv.rmseLinear} (linear) / ${model.cv.rmseMapped} (mapped), ` +
-      `right band ${(bandHit * 100).toFixed(0)} % on ${U.length} unbiased puzzles`,
-  );
-  const byBand = BANDS.map((_, b) => mapped.filter((m) => bandOf(m) === b).length);
-  console.log('mapped band occupancy (cross-validated):', byBand.join(' / '));
-  void num;
+  console.log(`model (all inputs, 5-fold cross-validated on ${U.length} unbiased puzzles): ${fmtCv(cv)}`);
+  console.log('real band occupancy:', bandCounts(real).join(' / '));
+  console.log('mapped band occupancy (cross-validated):', bandCounts(cv.mapped).join(' / '));
+  const weak = U.map((u) => u.x.s0d6Solved ?? 0);
+  console.log(`Skill 0 depth 6 solve share per band, by real rating: ${bandMeans(real, weak)}`);
+  console.log(`                             by cross-validated estimate: ${bandMeans(cv.mapped, weak)}`);
 }
 
 /** The saved model, if one has been fitted. */

@@ -21,8 +21,6 @@ export interface PlayStyle {
   drawPlies: number;
   drawFromPly: number;
   maxPlies: number;
-  /** Leave the book after this many plies of the opening line at the latest (0 = whole line). */
-  bookPlies?: number;
 }
 
 export interface PlayedGame {
@@ -62,9 +60,9 @@ export async function playGame(
   const uci: string[] = [];
   const evals: number[] = [];
   await engine.newGame();
-  const book = opening.moves.split(' ');
-  const bookLen = style.bookPlies ? Math.min(book.length, style.bookPlies) : book.length;
-  for (const m of book.slice(0, bookLen)) {
+  const book = opening.moves.split(' ').filter(Boolean);
+  const bookLen = book.length;
+  for (const m of book) {
     const mv = chess.move(m);
     san.push(mv.san);
     uci.push(uciOf(mv));

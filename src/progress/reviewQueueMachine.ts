@@ -1,0 +1,123 @@
+// The review-queue service ("review-queue-machine"): keeps the queue of positions to review, fed by the
+// solution fan-out. It loads (or rebuilds) the stored queue shortly after start; attempts that finish before
+// that are kept and applied once it is loaded, and attempts during a save are saved right after it.
+//
+// Events: SOLVED { data: finished attempts, retrying } in every state but `error` (there they are applied in
+// memory only); IGNORE in `error`. Screens read `context.entries` and compute what is due with reviewQueue.ts.
+import { assign, fromPromise, setup } from 'xstate';
+import type { ScoredSolution } from '../engine/scoring';
+import { logError } from '../frame/errorLogger';
+import { applySolutions, type ReviewEntry } from './reviewQueue';
+import { loadReviewQueue, saveReviewQueue } from './reviewQueueStore';
+
+type Finished = ScoredSolution & { createdOn?: number };
+
+export type ReviewQueueEvent =
+  { type: 'SOLVED'; data: readonly Finished[]; retrying: boolean } | { type: 'IGNORE' };
+
+interface Pending {
+  solutions: readonly Finished[];
+  retrying: boolean;
+  at: number;
+}
+
+export interface ReviewQueueContext {
+  entries: ReviewEntry[];
+  /** Attempts received before the queue was loaded. */
+  pending: Pending[];
+  /** A change arrived during a save: save again. */
+  dirty: boolean;
+  now: () => number;
+}
+
+export const reviewQueueMachine = setup({
+  types: {
+    context: {} as ReviewQueueContext,
+    events: {} as ReviewQueueEvent,
+    input: {} as { now?: () => number },
+  },
+  actors: {
+    loadQueue: fromPromise<ReviewEntry[]>(() => loadReviewQueue()),
+    saveQueue: fromPromise<undefined, { entries: ReviewEntry[] }>(({ input }) =>
+      saveReviewQueue(input.entries),
+    ),
+  },
+  actions: {
+    keepPending: assign(({ context, event }) =>
+      event.type === 'SOLVED'
+        ? {
+            pending: [
+              ...context.pending,
+              { solutions: event.data, retrying: event.retrying, at: context.now() },
+            ],
+          }
+        : {},
+    ),
+    setLoaded: assign(({ context }, loaded: ReviewEntry[]) => ({
+      entries: context.pending.reduce((q, p) => applySolutions(q, p.solutions, p.retrying, p.at), loaded),
+      pending: [],
+      dirty: context.pending.length > 0,
+    })),
+    apply: assign(({ context, event }) =>
+      event.type === 'SOLVED'
+        ? { entries: applySolutions(context.entries, event.data, event.retrying, context.now()) }
+        : {},
+    ),
+    markDirty: assign({ dirty: true }),
+    clearDirty: assign({ dirty: false }),
+    logFailure: (_, params: { error: unknown; context: string }) => logError(params.error, params.context),
+  },
+  guards: {
+    isDirty: ({ context }) => context.dirty,
+  },
+  delays: { REVIEW_QUEUE_START: 1000 },
+}).createMachine({
+  id: 'review-queue-machine',
+  initial: 'waiting',
+  context: ({ input }) => ({ entries: [], pending: [], dirty: false, now: input.now ?? Date.now }),
+  states: {
+    waiting: {
+      after: { REVIEW_QUEUE_START: 'loading' },
+      on: { SOLVED: { actions: 'keepPending' } },
+    },
+    loading: {
+      on: { SOLVED: { actions: 'keepPending' } },
+      invoke: {
+        src: 'loadQueue',
+        onDone: { target: 'checking', actions: { type: 'setLoaded', params: ({ event }) => event.output } },
+        onError: {
+          target: 'error',
+          actions: {
+            type: 'logFailure',
+            params: ({ event }) => ({ error: event.error, context: 'review queue load' }),
+          },
+        },
+      },
+    },
+    checking: {
+      always: [{ guard: 'isDirty', target: 'saving' }, { target: 'idle' }],
+    },
+    idle: {
+      on: { SOLVED: { target: 'saving', actions: 'apply' } },
+    },
+    saving: {
+      entry: 'clearDirty',
+      on: { SOLVED: { actions: ['apply', 'markDirty'] } },
+      invoke: {
+        src: 'saveQueue',
+        input: ({ context }) => ({ entries: context.entries }),
+        onDone: 'checking',
+        onError: {
+          target: 'error',
+          actions: {
+            type: 'logFailure',
+            params: ({ event }) => ({ error: event.error, context: 'review queue save' }),
+          },
+        },
+      },
+    },
+    error: {
+      on: { SOLVED: { actions: 'apply' }, IGNORE: 'idle' },
+    },
+  },
+});

@@ -1,0 +1,125 @@
+/**
+ * The `audit` command: how hard our puzzles are beside human-rated ones. A weak engine (Skill 0, depth 6, three
+ * tries) tries to find each whole solution; the share it solves per band is printed for our files and for the
+ * unbiased slice of the reference sample, with the rating model's cross-validated figures. Takes engine time,
+ * so it is not part of the test run.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Args } from './args';
+import { num } from './args';
+import { BANDS, PHASES, bandOf, parsePuzzleRow, type PuzzleRow } from './csv';
+import { EnginePool, poolSize, type Engine } from './engine';
+import { DATA_DIR } from './files';
+import { runProbe } from './probes';
+import { Progress } from './progress';
+import { loadModel, readReference } from './rate';
+import { hashSeed, makeRng } from './rng';
+
+export interface Probe {
+  skill: number;
+  depth: number;
+  tries: number;
+}
+
+/** The probe whose solve rate falls most steeply with the human rating (measured on the reference sample). */
+export const WEAK_PROBE: Probe = { skill: 0, depth: 6, tries: 3 };
+
+/** Whether the probe plays every user move of the line in one of its tries (another mate on the last move counts too). */
+export async function probeSolves(
+  engine: Engine,
+  fen: string,
+  moves: readonly string[],
+  probe: Probe,
+): Promise<boolean> {
+  const r = await runProbe(engine, fen, moves, {
+    name: 'audit',
+    skill: probe.skill,
+    limit: { depth: probe.depth },
+    tries: probe.tries,
+  });
+  return r.solved > 0;
+}
+
+/** Solve share per band, as "52 % (n 300)". */
+function table(results: { band: number; solved: boolean }[]): string[] {
+  return BANDS.map((_, b) => {
+    const inBand = results.filter((r) => r.band === b);
+    if (inBand.length === 0) return '   – (n 0)';
+    const share = inBand.filter((r) => r.solved).length / inBand.length;
+    return `${(share * 100).toFixed(0).padStart(3)} % (n ${inBand.length})`;
+  });
+}
+
+export async function auditCommand(args: Args): Promise<void> {
+  const perBand = num(args, 'per-band', 200);
+  const probe: Probe = {
+    ...WEAK_PROBE,
+    tries: num(args, 'tries', WEAK_PROBE.tries),
+    depth: num(args, 'depth', WEAK_PROBE.depth),
+  };
+  const rnd = makeRng(hashSeed('audit'));
+  const sample = <T>(rows: T[], n: number): T[] =>
+    rows
+      .map((r) => ({ r, k: rnd() }))
+      .sort((a, b) => a.k - b.k)
+      .slice(0, n)
+      .map((x) => x.r);
+  const ours: { band: number; row: PuzzleRow }[] = [];
+  for (const [b, band] of BANDS.entries()) {
+    const rows: PuzzleRow[] = [];
+    for (const phase of PHASES) {
+      const text = readFileSync(join(DATA_DIR, 'puzzles', `${phase}_${band.name}.csv`), 'utf8');
+      for (const line of text.split('\n').filter(Boolean)) {
+        const row = parsePuzzleRow(line);
+        if (!('error' in row)) rows.push(row);
+      }
+    }
+    for (const row of sample(rows, perBand)) ours.push({ band: b, row });
+  }
+  const reference = readReference()
+    .filter((p) => p.unbiased)
+    .map((p) => ({ band: bandOf(p.rating), fen: p.fen, moves: p.moves }));
+  const jobs = [
+    ...ours.map((o) => ({ kind: 'ours' as const, band: o.band, fen: o.row.fen, moves: o.row.moves })),
+    ...reference.map((r) => ({ kind: 'reference' as const, ...r })),
+  ];
+  const results: { kind: string; band: number; solved: boolean }[] = [];
+  const pool = new EnginePool(poolSize(args.flags.get('engines')));
+  const bar = new Progress('audit', jobs.length);
+  try {
+    await Promise.all(
+      jobs.map((j) =>
+        pool.run(async (engine) => {
+          results.push({
+            kind: j.kind,
+            band: j.band,
+            solved: await probeSolves(engine, j.fen, j.moves, probe),
+          });
+          bar.tick();
+        }),
+      ),
+    );
+  } finally {
+    pool.close();
+  }
+  const label = `Skill ${probe.skill}, depth ${probe.depth}, ${probe.tries} tries`;
+  console.log(`\nshare of whole solutions found by a weak engine (${label}), by band:`);
+  console.log(`band       ${BANDS.map((b) => b.name.padEnd(14)).join(' ')}`);
+  console.log(
+    `ours       ${table(results.filter((r) => r.kind === 'ours'))
+      .map((s) => s.padEnd(14))
+      .join(' ')}`,
+  );
+  console.log(
+    `reference  ${table(results.filter((r) => r.kind === 'reference'))
+      .map((s) => s.padEnd(14))
+      .join(' ')}`,
+  );
+  const model = loadModel();
+  if (model?.cv)
+    console.log(
+      `rating model, 5-fold cross-validated on ${model.cv.n} unbiased reference puzzles: r ${model.cv.pearson}, ` +
+        `RMSE ${model.cv.rmseLinear} / ${model.cv.rmseMapped} (linear / mapped), right band ${Math.round(model.cv.bandHit * 100)} %`,
+    );
+}

@@ -1,0 +1,88 @@
+/**
+ * The `rerate` command: the shipped puzzles measured anew (line features and probe ladder, resumable) and rated
+ * with the saved model; prints where each would go without borrowing. With `--write` the fifteen files are
+ * rewritten from that (ids, lines and themes kept), unless a file would be empty.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Args } from './args';
+import { num } from './args';
+import { BANDS, PHASES, makePuzzleRow, parsePuzzleRow, type Phase, type PuzzleRow } from './csv';
+import { computeDifficulty } from './difficulty';
+import { poolSize } from './engine';
+import { DATA_DIR, WORK_DIR, writeAtomic } from './files';
+import { predictRating } from './model';
+import { allocateBands } from './puzzles';
+import { loadModel } from './rate';
+import { hashSeed } from './rng';
+
+export const SHIPPED_DIFFICULTY = join(WORK_DIR, 'shipped-difficulty.jsonl');
+
+interface Shipped {
+  phase: Phase;
+  band: number;
+  row: PuzzleRow;
+}
+
+function readShipped(dir: string): Shipped[] {
+  const out: Shipped[] = [];
+  for (const phase of PHASES)
+    BANDS.forEach((band, b) => {
+      const text = readFileSync(join(dir, `${phase}_${band.name}.csv`), 'utf8');
+      for (const line of text.split('\n').filter(Boolean)) {
+        const row = parsePuzzleRow(line);
+        if ('error' in row) throw new Error(`${phase}_${band.name}: ${row.error}`);
+        out.push({ phase, band: b, row });
+      }
+    });
+  return out;
+}
+
+export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles')): Promise<void> {
+  const model = loadModel();
+  if (!model) throw new Error('no rating model: run `rate --fit` first');
+  const shipped = readShipped(dir);
+  const inputs = await computeDifficulty(
+    shipped.map((s) => s.row),
+    SHIPPED_DIFFICULTY,
+    poolSize(args.flags.get('engines')),
+    'shipped puzzles',
+  );
+  const min = num(args, 'min-per-file', 100);
+  const files = PHASES.map((phase) => {
+    const rated = shipped
+      .filter((s) => s.phase === phase)
+      .map((s) => {
+        const d = inputs.get(s.row.id);
+        if (!d) throw new Error(`no measurement for ${s.row.id}`);
+        return {
+          ...s,
+          key: s.row.id,
+          moves: s.row.moves,
+          estimate: predictRating(model, d.f, d.p),
+          rating: 0,
+        };
+      });
+    return { phase, rated, ...allocateBands(rated) };
+  });
+  for (const f of files)
+    f.bands.forEach((list, b) => {
+      const from = BANDS.map((_, o) => list.filter((p) => p.band === o).length);
+      const short = list.length < min ? `, SHORT by ${min - list.length}` : '';
+      console.log(
+        `${f.phase}_${BANDS[b]?.name}: ${list.length} (was ${f.rated.filter((p) => p.band === b).length}; ` +
+          `from the files ${from.join('/')}; one-move left out ${f.left[b]}${short})`,
+      );
+    });
+  if (args.flags.get('write') !== 'true') return;
+  const empty = files.flatMap((f) => f.bands.filter((l) => l.length === 0).map(() => f.phase));
+  if (empty.length > 0) throw new Error(`${empty.length} files would be empty; nothing written`);
+  for (const f of files)
+    f.bands.forEach((list, b) => {
+      const rows = [...list]
+        .sort((x, y) => hashSeed(x.key) - hashSeed(y.key) || x.key.localeCompare(y.key))
+        .map((p) => makePuzzleRow({ ...p.row, rating: p.rating, deviation: model.cv.rmseLinear }));
+      writeAtomic(join(dir, `${f.phase}_${BANDS[b]?.name}.csv`), rows.join('\n') + '\n');
+    });
+  console.log('written');
+}
