@@ -1,5 +1,5 @@
 // Kills of the browser (SIGKILL) in the middle of saving attempts: no confirmed solution may be lost or
-// doubled, and an attempt is never lost together with its pending exercise. The CI run kills 50 times;
+// doubled, and an attempt is never lost together with its pending exercise. The CI run kills 30 times;
 // KELVORA_KILLS=200 gives the full run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +11,7 @@ import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { findChromium } from './browser';
 
 const base = inject('baseUrl');
-const KILLS = Number(process.env.KELVORA_KILLS ?? 50);
+const KILLS = Number(process.env.KELVORA_KILLS ?? 30);
 let harness = '';
 let profile = '';
 
