@@ -19,7 +19,7 @@ import {
   loadGameMoves,
   splitGames,
 } from './games';
-import { OWN_GAME_RATING, OWN_GAMES_FILE, ownGameMovetext } from './ownGames';
+import { OWN_GAME_RATING, OWN_GAMES_FILE, ownGameMovetext } from './ownGameSource';
 import { listOwnGames } from './ownGamesStore';
 import { levelWeights, phaseWeights, sourceWeights, trainingWeights, typeWeights } from './presets';
 import { parsePuzzleLine, puzzleCounterKey, puzzlePath, splitLines } from './puzzles';

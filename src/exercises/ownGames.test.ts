@@ -2,7 +2,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { resetStoreForTests, set } from '../frame/store';
 import { cutPly, gameExercise, loadGameMoves } from './games';
-import { checkGame, importOwnGames, ownGameMovetext, splitPgnGames } from './ownGames';
+import { checkGame, importOwnGames, splitPgnGames } from './ownGames';
+import { ownGameMovetext } from './ownGameSource';
 import { addOwnGames, deleteOwnGame, listOwnGames, OWN_GAMES_KEY } from './ownGamesStore';
 
 const GOOD =

@@ -4,21 +4,12 @@
 import { parse, type ParseTree } from '@mliebelt/pgn-parser';
 import { Chess } from 'chessops/chess';
 import { parseSan } from 'chessops/san';
+import type { OwnGame } from './ownGameSource';
 
-/** The name the own games go by in the game counters ("games-mine-" + phase). */
-export const OWN_GAMES_FILE = 'mine';
-
-/** The rating a position from an own game carries: the rating of a new player, as nothing better is known. */
-export const OWN_GAME_RATING = 1500;
+export type { OwnGame } from './ownGameSource';
 
 /** Games shorter than this have no position to cut (a cut needs a move to play and the user's reply). */
 export const MIN_OWN_GAME_PLIES = 2;
-
-export interface OwnGame {
-  /** The game's main tags (Event, Site, Date, White, Black, Result) as read. */
-  tags: Record<string, string>;
-  sans: string[];
-}
 
 export const REJECTION_REASONS = ['unreadable', 'set_up', 'illegal_move', 'too_short'] as const;
 export type RejectionReason = (typeof REJECTION_REASONS)[number];
@@ -119,9 +110,4 @@ export async function importOwnGames(
     }
   }
   return result;
-}
-
-/** A game's movetext as the shipped collections hold it ("1. e4 e5 2. Nf3"), for the same cutting code. */
-export function ownGameMovetext(game: Pick<OwnGame, 'sans'>): string {
-  return game.sans.map((san, i) => (i % 2 === 0 ? `${i / 2 + 1}. ${san}` : san)).join(' ');
 }

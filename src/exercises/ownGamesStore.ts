@@ -1,6 +1,6 @@
 // The user's imported games in the local store, under a key of their own: listed, added and deleted.
 import { get, set } from '../frame/store';
-import type { OwnGame } from './ownGames';
+import type { OwnGame } from './ownGameSource';
 
 export const OWN_GAMES_KEY = 'own-games';
 
