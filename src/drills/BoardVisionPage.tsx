@@ -7,9 +7,9 @@ import {
   IonCardTitle,
   IonIcon,
   IonItem,
-  IonItemDivider,
   IonLabel,
 } from '@ionic/react';
+import { IonItemDivider } from '../screens/pageComponents';
 import { helpCircleOutline, play } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,5 +1,6 @@
 // The frame of every drill page: the question or the solution, the session statistics and the "Correct" toast.
-import { IonButton, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
+import { IonItemDivider } from '../screens/pageComponents';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';

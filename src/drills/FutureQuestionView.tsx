@@ -1,5 +1,6 @@
 // The question side of the future-positions drill: the moves to imagine, the current step and its entries.
-import { IonButton, IonIcon, IonItemDivider, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
+import { IonItemDivider } from '../screens/pageComponents';
 import { backspaceOutline, helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';

@@ -1,5 +1,6 @@
 // The route-drill page of bishop moves, knight jumps and the piece tour.
-import { IonButton, IonIcon, IonItemDivider, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel } from '@ionic/react';
+import { IonItemDivider } from '../screens/pageComponents';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,5 +1,6 @@
 // The History page: past first attempts, newest first, loaded page by page; a tap retries one on Train.
-import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonLabel, IonSpinner } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '../screens/pageComponents';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -12,6 +13,7 @@ import { settingsDefaults } from '../settings/settingsModel';
 import { HistoryFilter, type HistoryEntry } from './historyMachine';
 import { shownEntries } from './historyRows';
 import { HistoryRow, type BoardLook } from './HistoryRow';
+import { ProgressChart } from './ProgressChart';
 import { ReviewDue } from './ReviewDue';
 import { VirtualRows } from './VirtualRows';
 import './progress.css';
@@ -111,6 +113,7 @@ export function HistoryPage() {
   return (
     <div className="progress-page history-page" ref={ref} data-testid="history-page">
       <ReviewDue />
+      <ProgressChart />
       <IonSegment
         value={selected}
         onIonChange={(e) => {

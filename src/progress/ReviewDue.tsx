@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router-dom';
 import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { dueEntries, reviewDay, type ReviewEntry } from './reviewQueue';
+import './progressExtras.css';
 
 const NO_ENTRIES: ReviewEntry[] = [];
 
@@ -33,7 +34,6 @@ export function ReviewDue() {
     (s: { context: { entries: ReviewEntry[] } }) => s.context.entries,
     NO_ENTRIES,
   );
-  if (entries.length === 0) return null;
   const due = dueEntries(entries, today);
   const next = [...entries].sort((a, b) => (a.due < b.due ? -1 : 1))[0];
 
@@ -58,7 +58,7 @@ export function ReviewDue() {
           {t('review_due_start')}
         </IonButton>
       ) : (
-        next && (
+        next !== undefined && (
           <p data-testid="review-next-day" data-day={next.due}>
             {t('review_next_day', { date: dayText(next.due, i18n.language) })}
           </p>

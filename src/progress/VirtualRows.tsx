@@ -101,7 +101,8 @@ export function VirtualRows({ count, rowHeight, renderRow, onEndReached, endKey,
       >
         {rows}
       </div>
-      <div ref={end} className="virtual-rows-end" aria-hidden="true" />
+      {/* One pixel high: an empty sentinel a fraction of a pixel below the scroller's edge never intersects. */}
+      <div ref={end} className="virtual-rows-end" aria-hidden="true" style={{ height: 1 }} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
 import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import type { Square } from 'chess.js';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
@@ -16,7 +16,8 @@ import type { PlayerRating } from '../progress/rating';
 import type { InputMode } from '../settings/settingsModel';
 import type { TrainingContext, TrainingEvent } from '../training/trainingContext';
 import type { PromotionPiece } from '../training/moveInput';
-import { BoardView } from './BoardView';
+import { BoardView, type BoardViewProps } from './BoardView';
+import { sameRecord } from './settingsFollowUp';
 import { BoardPageLayout } from './BoardPageLayout';
 import { boardClassNames, boardCssColors } from './boardLook';
 import { HelpBlock } from './HelpBlock';
@@ -39,6 +40,13 @@ interface TrainingSnapshot {
 }
 
 const noop = () => undefined;
+
+const dataOf = (props: BoardViewProps) =>
+  Object.fromEntries(Object.entries(props).filter(([, v]) => typeof v !== 'function'));
+
+// A key press changes the line, rarely the board: redraw the 64 squares only when what they show changes.
+// The handlers only forward to the session, so a newer one does the same as the one the board holds.
+const TrainingBoardView = memo(BoardView, (a, b) => sameRecord(dataOf(a), dataOf(b)));
 const trainIsShown = () => getCurrentPageName() === 'Train';
 
 function useTraining() {
@@ -198,7 +206,7 @@ export function TrainingPage() {
   return (
     <BoardPageLayout
       board={
-        <BoardView
+        <TrainingBoardView
           {...board}
           promotionColor={promotionColor}
           onSquareClick={(square) => send({ type: 'SQUARE_CLICK', data: square as Square })}

@@ -2,16 +2,15 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonCheckbox,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
   IonSpinner,
   IonText,
-  IonToggle,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonCheckbox, IonToggle } from '../screens/pageComponents';
 import { useTranslation } from 'react-i18next';
 import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';

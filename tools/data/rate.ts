@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import type { Args } from './args';
+import { BANDS, bandOf } from './csv';
 import { bandCounts, crossValidate, fitRows, knots, makeFolds, type CvResult, type Row } from './crossval';
 import { computeDifficulty, type DifficultyInputs } from './difficulty';
 import { poolSize } from './engine';
@@ -69,6 +70,14 @@ export const INTERACTION_INPUTS = [
   'firstCheck',
   'legalMoves',
 ];
+
+/** Mean of `values` per band of `ratings`, as percentages. */
+function bandMeans(ratings: number[], values: number[]): string {
+  return BANDS.map((_, b) => {
+    const v = values.filter((_, i) => bandOf(ratings[i] ?? 0) === b);
+    return v.length ? `${Math.round((100 * v.reduce((a, x) => a + x, 0)) / v.length)} %` : '–';
+  }).join(' / ');
+}
 
 /** Named groups of model inputs, for the report of what each adds. */
 export function inputGroups(names: readonly string[]): Map<string, string[]> {
@@ -160,6 +169,9 @@ export async function rateFit(args: Args): Promise<void> {
   console.log(`model (all inputs, 5-fold cross-validated on ${U.length} unbiased puzzles): ${fmtCv(cv)}`);
   console.log('real band occupancy:', bandCounts(real).join(' / '));
   console.log('mapped band occupancy (cross-validated):', bandCounts(cv.mapped).join(' / '));
+  const weak = U.map((u) => u.x.s0d6Solved ?? 0);
+  console.log(`Skill 0 depth 6 solve share per band, by real rating: ${bandMeans(real, weak)}`);
+  console.log(`                             by cross-validated estimate: ${bandMeans(cv.mapped, weak)}`);
 }
 
 /** The saved model, if one has been fitted. */
