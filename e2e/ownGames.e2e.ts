@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { Chess } from 'chess.js';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { splitPgnGames } from '../src/exercises/ownGames';
 import { legalGame } from '../src/exercises/testFixtures';
 import { launchBrowser, phonePage, screenshot } from './browser';
 import { seriousViolations } from './drillPages';
@@ -96,6 +98,35 @@ describe('own games', () => {
     await page.goto(`${base}/page/Settings`);
     await page.locator('[data-testid="own-games-list"] ion-button').first().click();
     await expect.poll(() => page.locator('[data-testid="own-games-list"] ion-item').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('1,000 games, pasted: a progress bar while they are read, then all are listed', async () => {
+    const { page, errors } = await phonePage(browser);
+    const games = ['online', 'recent', 'old']
+      .flatMap((src) =>
+        ['opening', 'middlegame', 'endgame'].map((p) => `public/assets/data/games/${src}_${p}.pgn`),
+      )
+      .flatMap((f) => splitPgnGames(readFileSync(f, 'utf8')))
+      .slice(0, 1000);
+    await page.goto(`${base}/page/Settings`);
+    await page.locator('#main .ion-page:not(.ion-page-hidden) .own-games').waitFor();
+    await page.locator('[data-testid="own-games-paste"] textarea').evaluate((el, text) => {
+      const area = el as HTMLTextAreaElement;
+      area.value = text;
+      area.dispatchEvent(new Event('input', { bubbles: true }));
+    }, games.join('\n\n'));
+    const begin = Date.now();
+    await page.locator('[data-testid="own-games-import"] button').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="own-games-status"] ion-progress-bar').waitFor();
+    await page
+      .locator('[data-testid="own-games-status"] p', { hasText: 'games added' })
+      .waitFor({ timeout: 60_000 });
+    console.log(`1,000 games imported in Chromium in ${Date.now() - begin} ms`);
+    expect(await page.locator('[data-testid="own-games-status"] p').first().textContent()).toBe(
+      '1000 games added.',
+    );
     expect(errors).toEqual([]);
   });
 });
