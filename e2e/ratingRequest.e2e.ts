@@ -38,35 +38,54 @@ const BEFORE_MATE = 'r1bqkbnr/pppp1ppp/2n5/4p2Q/2B1P3/8/PPPP1PPP/RNB1K1NR b KQkq
 const sheet = (page: Page) => page.locator('ion-modal#rating-request-modal');
 
 /** Plays the mate on an exercise of `rating`, the evaluation `stepsBack` below +10; returns when the review shows. */
-async function solveMate(page: Page, base: string, rating: number, stepsBack = 0): Promise<number> {
+async function solveMate(page: Page, base: string, rating: number, stepsBack = 0): Promise<void> {
   await openWithExercise(page, base, { ...exerciseOf(BEFORE_MATE, 'Nf6'), rating });
   await pressKeys(page, ['Q', 'x', 'f', '7', '#']);
   await moveSlider(page, -stepsBack);
   await submitAndWaitForReview(page);
-  return Date.now();
 }
 
-async function waitForSheet(page: Page, timeout: number): Promise<number | undefined> {
+// Times taken in the page, so a busy test machine does not stretch them: when the score is first drawn and
+// when the sheet starts to open.
+function recordTimes(page: Page) {
+  return page.addInitScript(() => {
+    const times: { review?: number; sheet?: number } = {};
+    (window as unknown as { __times: typeof times }).__times = times;
+    new MutationObserver(() => {
+      if (times.review === undefined && document.querySelector('[data-testid="solution-score"]'))
+        times.review = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+    document.addEventListener('ionModalWillPresent', (e) => {
+      if ((e.target as Element).id === 'rating-request-modal') times.sheet ??= performance.now();
+    });
+  });
+}
+
+const recordedTimes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __times: { review?: number; sheet?: number } }).__times);
+
+/** Whether the sheet shows within `timeout` ms. */
+async function waitForSheet(page: Page, timeout: number): Promise<boolean> {
   try {
     await sheet(page)
       .locator('h2', { hasText: 'Enjoying the puzzles?' })
       .waitFor({ state: 'visible', timeout });
-    return Date.now();
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
 }
 
 describe('the store-rating request', () => {
   test('opens 5 s after a 16-point solution; "Later" puts it off', async () => {
     const { page, errors } = await phonePage(browser, { ratingNeverAsked: true });
-    const shown = await solveMate(page, storeBase, 1084.22); // 19 × 0.84211 = 16.0001
+    await recordTimes(page);
+    await solveMate(page, storeBase, 1084.22); // 19 × 0.84211 = 16.0001
     expect(await page.locator('[data-testid="solution-score"]').textContent()).toContain('16.00');
-    const opened = await waitForSheet(page, 10_000);
-    expect(opened).toBeDefined();
-    const delay = (opened ?? 0) - shown;
-    expect(delay).toBeGreaterThan(4500);
-    expect(delay).toBeLessThan(7000);
+    expect(await waitForSheet(page, 10_000)).toBe(true);
+    const { review = NaN, sheet: opened = NaN } = await recordedTimes(page);
+    expect(opened - review).toBeGreaterThan(4900);
+    expect(opened - review).toBeLessThan(6000);
     await page.waitForTimeout(400);
     await screenshot(page, 'rating-request');
     expect(await seriousViolations(page, 'ion-modal#rating-request-modal')).toEqual([]);
@@ -74,7 +93,7 @@ describe('the store-rating request', () => {
     await expect.poll(() => sheet(page).isVisible()).toBe(false);
     // put off: the next good solution does not ask again
     await solveMate(page, storeBase, 1084.22);
-    expect(await waitForSheet(page, 6500)).toBeUndefined();
+    expect(await waitForSheet(page, 6500)).toBe(false);
     expect(errors).toEqual([]);
   });
 
@@ -82,7 +101,7 @@ describe('the store-rating request', () => {
     const { page, errors } = await phonePage(browser, { ratingNeverAsked: true });
     await solveMate(page, storeBase, 1004.27, 3); // 18.7 × 0.802135 = 14.99992
     expect(await page.locator('[data-testid="solution-score"]').textContent()).toContain('15.00');
-    expect(await waitForSheet(page, 6500)).toBeUndefined();
+    expect(await waitForSheet(page, 6500)).toBe(false);
     expect(errors).toEqual([]);
   });
 
@@ -113,7 +132,7 @@ describe('the store-rating request', () => {
   test('without a store page in the build it never asks', async () => {
     const { page, errors } = await phonePage(browser, { ratingNeverAsked: true });
     await solveMate(page, inject('baseUrl'), 1200);
-    expect(await waitForSheet(page, 6500)).toBeUndefined();
+    expect(await waitForSheet(page, 6500)).toBe(false);
     expect(errors).toEqual([]);
   });
 });

@@ -53,7 +53,7 @@ export function LanguageModal({ open }: { open: boolean }) {
             </IonItem>
           ))}
         </IonList>
-        <div className="ion-padding ion-text-center">
+        <div className="ion-padding language-modal-help">
           <IonText color="medium">
             <p>Want to help improve existing translations or translate the app into your own language?</p>
           </IonText>

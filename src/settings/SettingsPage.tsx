@@ -9,6 +9,7 @@ import {
   IonSpinner,
   IonText,
 } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { IonCheckbox, IonToggle } from '../screens/pageComponents';
 import { useTranslation } from 'react-i18next';
 import { useRegistry } from '../frame/registry';
@@ -29,6 +30,7 @@ import {
 } from './settingsOptions';
 import { BoardSwatches, PieceTiles } from './ThemePickers';
 import { TrainingSliders } from './TrainingSliders';
+import { OwnGamesSection } from './OwnGamesSection';
 import './settings.css';
 
 function Heading({ text }: { text: string }) {
@@ -38,6 +40,48 @@ function Heading({ text }: { text: string }) {
         <h2>{text}</h2>
       </IonLabel>
     </IonListHeader>
+  );
+}
+
+/** A collapsible section of the chessboard looks. */
+function Section({ value, title, children }: { value: string; title: string; children: ReactNode }) {
+  return (
+    <IonAccordion value={value} data-testid={`${value}-section`}>
+      <IonItem slot="header">
+        <IonLabel>{title}</IonLabel>
+      </IonItem>
+      <div slot="content" className="ion-padding">
+        {children}
+      </div>
+    </IonAccordion>
+  );
+}
+
+/** A consent check box; a missing value counts as not given. */
+function PrivacyBox({
+  member,
+  label,
+  value,
+  onToggle,
+}: {
+  member: 'usageStats' | 'crashReports';
+  label: string;
+  value: boolean | undefined;
+  onToggle: (keys: readonly string[], value: boolean) => void;
+}) {
+  const checked = value ?? false;
+  return (
+    <IonItem>
+      <IonCheckbox
+        labelPlacement="end"
+        justify="start"
+        checked={checked}
+        data-testid={member === 'usageStats' ? 'usage-stats' : 'crash-reports'}
+        onIonChange={() => onToggle(['privacy', member], !checked)}
+      >
+        {label}
+      </IonCheckbox>
+    </IonItem>
   );
 }
 
@@ -64,7 +108,9 @@ export function SettingsPage() {
       chosen: c.value === current,
       onChoose: () => update(keys, c.value),
     }));
-  const { appearance, privacy } = settings as Settings & { privacy?: Partial<Settings['privacy']> };
+  const { appearance } = settings;
+  // A damaged record may lack the privacy record or hold other values in it.
+  const privacy = settings.privacy as Partial<Settings['privacy']> | undefined;
 
   return (
     <div className="settings-page">
@@ -103,29 +149,19 @@ export function SettingsPage() {
       </IonList>
       <Heading text={t('chessboard')} />
       <IonAccordionGroup multiple>
-        <IonAccordion value="board" data-testid="board-section">
-          <IonItem slot="header">
-            <IonLabel>{t('board_theme')}</IonLabel>
-          </IonItem>
-          <div slot="content" className="ion-padding">
-            <BoardSwatches
-              current={appearance.boardTheme}
-              appTheme={appearance.appTheme}
-              onChoose={(theme) => update(['appearance', 'boardTheme'], theme)}
-            />
-          </div>
-        </IonAccordion>
-        <IonAccordion value="pieces" data-testid="pieces-section">
-          <IonItem slot="header">
-            <IonLabel>{t('piece_theme')}</IonLabel>
-          </IonItem>
-          <div slot="content" className="ion-padding">
-            <PieceTiles
-              current={appearance.pieceTheme}
-              onChoose={(theme) => update(['appearance', 'pieceTheme'], theme)}
-            />
-          </div>
-        </IonAccordion>
+        <Section value="board" title={t('board_theme')}>
+          <BoardSwatches
+            current={appearance.boardTheme}
+            appTheme={appearance.appTheme}
+            onChoose={(theme) => update(['appearance', 'boardTheme'], theme)}
+          />
+        </Section>
+        <Section value="pieces" title={t('piece_theme')}>
+          <PieceTiles
+            current={appearance.pieceTheme}
+            onChoose={(theme) => update(['appearance', 'pieceTheme'], theme)}
+          />
+        </Section>
       </IonAccordionGroup>
       <Heading text={t('training_presets')} />
       <IonList>
@@ -139,6 +175,7 @@ export function SettingsPage() {
       {settings.skillPreset === 'custom' && (
         <TrainingSliders preferences={settings.trainingPreferences} onChange={update} />
       )}
+      <OwnGamesSection />
       <IonList>
         <ChoiceItem
           testId="input-mode-choice"
@@ -158,28 +195,18 @@ export function SettingsPage() {
         <p className="settings-note">{t('send_data_prompt')}</p>
       </IonText>
       <IonList>
-        <IonItem>
-          <IonCheckbox
-            labelPlacement="end"
-            justify="start"
-            checked={privacy?.usageStats ?? false}
-            data-testid="usage-stats"
-            onIonChange={() => update(['privacy', 'usageStats'], !(privacy?.usageStats ?? false))}
-          >
-            {t('send_anonymous_stats')}
-          </IonCheckbox>
-        </IonItem>
-        <IonItem>
-          <IonCheckbox
-            labelPlacement="end"
-            justify="start"
-            checked={privacy?.crashReports ?? false}
-            data-testid="crash-reports"
-            onIonChange={() => update(['privacy', 'crashReports'], !(privacy?.crashReports ?? false))}
-          >
-            {t('send_crash_logs')}
-          </IonCheckbox>
-        </IonItem>
+        <PrivacyBox
+          member="usageStats"
+          label={t('send_anonymous_stats')}
+          value={privacy?.usageStats}
+          onToggle={update}
+        />
+        <PrivacyBox
+          member="crashReports"
+          label={t('send_crash_logs')}
+          value={privacy?.crashReports}
+          onToggle={update}
+        />
       </IonList>
     </div>
   );

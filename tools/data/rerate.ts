@@ -74,9 +74,20 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
           `from the files ${from.join('/')}; one-move left out ${f.left[b]}${short})`,
       );
     });
+  const weak = BANDS.map((_, b) => {
+    const list = files.flatMap((f) => f.bands[b] ?? []);
+    const share =
+      list.reduce((a, p) => a + (inputs.get(p.key)?.p.s0d6?.solved ?? 0), 0) / Math.max(1, list.length);
+    return `${Math.round(share * 100)} % (n ${list.length})`;
+  });
+  console.log(
+    `Skill 0 depth 6 solve share (mean of six tries) per band after re-rating: ${weak.join(' / ')}`,
+  );
   if (args.flags.get('write') !== 'true') return;
-  const empty = files.flatMap((f) => f.bands.filter((l) => l.length === 0).map(() => f.phase));
-  if (empty.length > 0) throw new Error(`${empty.length} files would be empty; nothing written`);
+  const empty = files.flatMap((f) =>
+    BANDS.filter((_, b) => !f.bands[b]?.length).map((band) => `${f.phase}_${band.name}`),
+  );
+  if (empty.length > 0) throw new Error(`${empty.join(', ')} would be empty; nothing written`);
   for (const f of files)
     f.bands.forEach((list, b) => {
       const rows = [...list]
