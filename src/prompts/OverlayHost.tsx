@@ -1,7 +1,7 @@
 // The one place popups are drawn. Mounted once beside the router: Ionic keeps several page frames mounted,
 // so a popup drawn inside a frame could appear twice or on a page the user has left.
-import { IonToast } from '@ionic/react';
-import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useIonToast } from '@ionic/react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useRegistry, type SlotName } from '../frame/registry';
 import { dismissToast, subscribeToasts, toasts } from '../frame/toasts';
 import { useServiceSelector } from '../frame/useService';
@@ -44,22 +44,40 @@ function PopupOverlay({ slot, View }: { slot: SlotName; View: ComponentType<Over
   );
 }
 
+/**
+ * Shows the oldest queued toast. Presented through the toolkit's controller rather than as an element of this
+ * tree: the toolkit moves an open overlay's element elsewhere in the page, and React removing it from its old
+ * place afterwards threw ("removeChild … not a child") and brought up the error screen.
+ */
 function ToastOverlay() {
   const queue = useSyncExternalStore(subscribeToasts, toasts, toasts);
+  const [present, dismiss] = useIonToast();
+  const shown = useRef<number | undefined>(undefined);
   const toast = queue[0];
-  if (!toast) return null;
-  return (
-    <IonToast
-      key={toast.id}
-      isOpen
-      message={toast.message}
-      duration={toast.duration}
-      color={toast.color}
-      position={toast.position ?? 'bottom'}
-      buttons={toast.action ? [{ text: toast.action.text, handler: toast.action.run }] : undefined}
-      onDidDismiss={() => dismissToast(toast.id)}
-    />
-  );
+  useEffect(() => {
+    if (shown.current !== undefined && toast?.id !== shown.current) {
+      // taken off the queue while on screen (its moment has passed): close it
+      shown.current = undefined;
+      void dismiss();
+    }
+    if (!toast || shown.current !== undefined) return;
+    const id = toast.id;
+    shown.current = id;
+    void present({
+      message: toast.message,
+      duration: toast.duration,
+      color: toast.color,
+      position: toast.position ?? 'bottom',
+      // the text also as an attribute, as the element drawn in the tree used to carry it (tests read it there)
+      htmlAttributes: { message: toast.message },
+      buttons: toast.action ? [{ text: toast.action.text, handler: toast.action.run }] : undefined,
+      onDidDismiss: () => {
+        if (shown.current === id) shown.current = undefined;
+        dismissToast(id);
+      },
+    });
+  }, [toast, present, dismiss]);
+  return null;
 }
 
 /** Every popup of the app and the toasts. */
