@@ -9,27 +9,65 @@ import { fitsPhase, MIDDLEGAME_MIN_PIECES, MIN_PLIES, SOURCES } from './games';
 import { LEVELS } from './annotate';
 import { motifCounts, reportMotifAgreement } from './motifCheck';
 import { REFERENCE_DIR } from './rate';
+import { readUniqueness, type UniquenessRecord } from './deepCheck';
+import { takesMover } from './targeting';
 
 const MAX_BYTES = 1.5 * 1024 * 1024;
 
-/** Count, one-move share (against its cap), rating range and motif counts of one puzzle file's text. */
-export function puzzleSummary(text: string, bandIndex: number): string {
-  const rows = text
+/** Puzzle rows of a file's text (malformed lines are reported by the check, not here). */
+const rowsOf = (text: string): PuzzleRow[] =>
+  text
     .split('\n')
     .filter(Boolean)
     .map(parsePuzzleRow)
     .filter((r): r is PuzzleRow => !('error' in r));
+
+const pct = (part: number, whole: number) => `${((100 * part) / Math.max(1, whole)).toFixed(0)} %`;
+
+/**
+ * Count, one-move share (against its cap), share of first moves that take the piece that just moved, rating
+ * range, share re-checked unique at the record's budget, and motif counts of one puzzle file's text.
+ */
+export function puzzleSummary(text: string, bandIndex: number, unique?: UniquenessRecord): string {
+  const rows = rowsOf(text);
   if (rows.length === 0) return '0 puzzles';
-  const oneMove = rows.filter((r) => r.moves.length <= 2).length / rows.length;
+  const oneMove = rows.filter((r) => r.moves.length <= 2).length;
   const cap = ONE_MOVE_CAP[bandIndex] ?? 0;
   const ratings = rows.map((r) => r.rating);
-  const over = oneMove > cap + 1e-9 ? ` (over its cap ${Math.round(cap * 100)} %)` : '';
+  const over = oneMove > cap * rows.length + 1e-9 ? ` (over its cap ${Math.round(cap * 100)} %)` : '';
+  const checked = unique ? rows.filter((r) => unique.puzzles[r.id] !== undefined).length : 0;
   return [
     `${rows.length} puzzles`,
-    `one-move ${(oneMove * 100).toFixed(0)} %${over}`,
+    `one-move ${pct(oneMove, rows.length)}${over}`,
+    `takes the mover ${pct(rows.filter((r) => takesMover(r.fen, r.moves)).length, rows.length)}`,
     `rated ${Math.min(...ratings)}–${Math.max(...ratings)}`,
+    `unique at ${unique ? `${unique.nodes / 1e6}M nodes` : 'a big budget'} ${pct(checked, rows.length)}`,
     `motifs: ${motifCounts(rows.map((r) => r.themes)) || 'none'}`,
   ].join('; ');
+}
+
+/** Faults of a file as a whole: one-move share over its cap, too many captures of the piece that just moved. */
+export function puzzleShareFaults(text: string, bandIndex: number): string[] {
+  const rows = rowsOf(text);
+  const errs: string[] = [];
+  const cap = ONE_MOVE_CAP[bandIndex] ?? 0;
+  const oneMove = rows.filter((r) => r.moves.length <= 2).length;
+  if (oneMove > cap * rows.length + 1e-9)
+    errs.push(`one-move share ${pct(oneMove, rows.length)} over its cap ${Math.round(cap * 100)} %`);
+  const movers = rows.filter((r) => takesMover(r.fen, r.moves)).length;
+  if (3 * movers > rows.length)
+    errs.push(`${pct(movers, rows.length)} take the piece that just moved (at most a third)`);
+  return errs;
+}
+
+/** The position the user solves (after the opponent's move), as the first four FEN fields. */
+function puzzlePosition(row: PuzzleRow): string | undefined {
+  try {
+    const c = new Chess(row.fen);
+    return playUci(c, row.moves[0] ?? '') ? c.fen().split(' ').slice(0, 4).join(' ') : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A judgement text: "(change) Kind. Move was best."; a mate case adds its kind: "(change) Checkmate is now unavoidable. Blunder. Move was best." */
@@ -47,7 +85,14 @@ function playUci(c: Chess, m: string): boolean {
 }
 
 /** Faults of one puzzle file's text. */
-export function checkPuzzleText(text: string, phase: string, bandIndex: number, ids: Set<string>): string[] {
+export function checkPuzzleText(
+  text: string,
+  phase: string,
+  bandIndex: number,
+  ids: Set<string>,
+  positions: Map<string, string> = new Map(),
+  unique?: UniquenessRecord,
+): string[] {
   const errs: string[] = [];
   const band = BANDS[bandIndex];
   if (!band) return ['unknown band'];
@@ -61,6 +106,12 @@ export function checkPuzzleText(text: string, phase: string, bandIndex: number, 
     if ('error' in row) return errs.push(`${at}: ${row.error}`);
     if (ids.has(row.id)) errs.push(`${at}: duplicate id ${row.id}`);
     ids.add(row.id);
+    const pos = puzzlePosition(row);
+    const twin = pos && positions.get(pos);
+    if (twin) errs.push(`${at}: same position as ${twin}`);
+    else if (pos) positions.set(pos, row.id);
+    if (unique && unique.puzzles[row.id] === undefined)
+      errs.push(`${at}: ${row.id} not re-checked unique at ${unique.nodes} nodes`);
     if (row.rating < band.lo || row.rating > band.hi)
       errs.push(`${at}: rating ${row.rating} outside ${band.name}`);
     if (!row.themes.includes(phase)) errs.push(`${at}: themes lack the phase "${phase}"`);
@@ -188,12 +239,19 @@ export function checkAll(dir = DATA_DIR): number {
     return readFileSync(path, 'utf8');
   };
   const ids = new Set<string>();
+  const positions = new Map<string, string>();
+  const unique = readUniqueness();
+  if (!unique) report('tools/data/uniqueness.json', ['missing: run write-puzzles'], '');
   PHASES.forEach((phase) =>
     BANDS.forEach((band, bi) => {
       const f = `puzzles/${phase}_${band.name}.csv`;
       const text = read(join(dir, f));
       if (text === undefined) return report(f, ['missing'], '');
-      return report(f, checkPuzzleText(text, phase, bi, ids), puzzleSummary(text, bi));
+      const errs = [
+        ...puzzleShareFaults(text, bi),
+        ...checkPuzzleText(text, phase, bi, ids, positions, unique),
+      ];
+      return report(f, errs, puzzleSummary(text, bi, unique));
     }),
   );
   for (const s of SOURCES)
