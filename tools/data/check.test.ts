@@ -27,7 +27,7 @@ describe('whole-file rules', () => {
   });
 
   test('a puzzle missing from the uniqueness record is a fault', () => {
-    const unique = { nodes: 8_000_000, multipv: 2, puzzles: { O1: 0.6 } };
+    const unique = { nodes: 8_000_000, depth: 24, multipv: 2, puzzles: { O1: 0.6 } };
     const errs = checkPuzzleText(text(other(1), mover(1)), 'middlegame', 1, new Set(), new Map(), unique);
     expect(errs).toEqual(['line 2: M1 not re-checked unique at 8000000 nodes']);
   });

@@ -41,7 +41,7 @@ export function puzzleSummary(text: string, bandIndex: number, unique?: Uniquene
     `one-move ${pct(oneMove, rows.length)}${over}`,
     `takes the mover ${pct(rows.filter((r) => takesMover(r.fen, r.moves)).length, rows.length)}`,
     `rated ${Math.min(...ratings)}–${Math.max(...ratings)}`,
-    `unique at ${unique ? `${unique.nodes / 1e6}M nodes` : 'a big budget'} ${pct(checked, rows.length)}`,
+    `unique at ${unique ? `${unique.nodes / 1e6}M nodes or depth ${unique.depth}` : 'a big budget'} ${pct(checked, rows.length)}`,
     `motifs: ${motifCounts(rows.map((r) => r.themes)) || 'none'}`,
   ].join('; ');
 }

@@ -1,5 +1,6 @@
 /**
- * Uniqueness re-check with a big budget: every solver move of a puzzle is searched again (MultiPV 2); it must
+ * Uniqueness re-check with a big budget (8M nodes, or depth 24 when the search gets there first): every solver
+ * move of a puzzle is searched again (MultiPV 2); it must
  * still be the engine's move, still winning, and still clearly ahead of the second line. Resumable: each
  * puzzle's result is appended to a log as it finishes.
  */
@@ -13,6 +14,8 @@ import { Progress } from './progress';
 
 export const DEEP_LOG = join(WORK_DIR, 'deep-check.jsonl');
 export const DEEP_NODES = 8_000_000;
+/** A search also ends at this depth, when it gets there before the node budget. */
+export const DEEP_DEPTH = 24;
 /** The shipped puzzles that passed the re-check (id → smallest margin in winning chances), read by `check`. */
 export const UNIQUENESS_PATH = join(import.meta.dirname, 'uniqueness.json');
 
@@ -22,12 +25,13 @@ export interface DeepResult {
   ok: boolean;
   /** Smallest gap in winning chances between the solver move and the second line (2 for a mate in one). */
   margin: number;
-  /** Shallowest depth the searches reached. */
+  /** Shallowest depth the searches reached (at most DEEP_DEPTH). */
   depth: number;
 }
 
 export interface UniquenessRecord {
   nodes: number;
+  depth: number;
   multipv: number;
   puzzles: Record<string, number>;
 }
@@ -45,7 +49,7 @@ export async function deepCheck(
   let depth = Infinity;
   for (let i = 1; i < moves.length; i += 2) {
     const m = moves[i] ?? '';
-    const r = await engine.search(fen, moves.slice(0, i), { nodes }, 2);
+    const r = await engine.search(fen, moves.slice(0, i), { nodes, depth: DEEP_DEPTH }, 2);
     const best = r.lines[0];
     const last = i === moves.length - 1;
     const same =

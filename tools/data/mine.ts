@@ -96,7 +96,8 @@ async function tryLine(
   blunder: string,
   ply: number,
   origin: Origin,
-  expectedGain?: number,
+  /** What-if: the solver's gain the scan saw; game: the move the scan found best for the solver. */
+  hint: number | string,
 ): Promise<MinedPuzzle | undefined> {
   const { engine, settings } = ctx;
   const after = new Chess(fen);
@@ -107,10 +108,13 @@ async function tryLine(
   // a mistake whose punishment a depth-3 search already sees makes a shallow line: once the phase has enough
   // of those, it is not worth the line search
   const oneMoveFull = (oneMoveCount.get(phase) ?? 0) >= settings.oneMoveQuota;
-  if (expectedGain !== undefined && oneMoveFull && shallowQuota.full(phase)) {
+  if (typeof hint === 'number' && oneMoveFull && shallowQuota.full(phase)) {
     const d3 = (await engine.search(after.fen(), [], { depth: 3 }, 1)).lines[0];
-    if (d3 && scoreToCp(d3.score) >= Math.max(200, 0.7 * expectedGain)) return undefined;
+    if (d3 && scoreToCp(d3.score) >= Math.max(200, 0.7 * hint)) return undefined;
   }
+  // a game position is tried only when a depth-3 search misses its winning move
+  if (typeof hint === 'string' && (await engine.search(after.fen(), [], { depth: 3 }, 1)).bestmove === hint)
+    return undefined;
   ctx.seen.add(key);
   const found = await findLine(engine, after.fen(), settings.lineNodes, settings.maxUserMoves);
   if (!found) return undefined;
@@ -148,7 +152,7 @@ async function tryLine(
 /**
  * Mines one game; returns its puzzles (at most `cap`, at least three plies apart). At each position the moves a
  * shallow search likes are searched deeper: one that loses is tried as the opponent's mistake; and where the
- * side to move has a single winning move after a game move that turned the score, that position is tried too.
+ * side to move has a single winning move after a game move (from a position not yet won), it is tried too.
  */
 export async function mineGame(
   engine: Engine,
@@ -184,11 +188,11 @@ export async function mineGame(
       const topCp = top ? scoreToCp(top.score) : 0;
       topCpHere = top ? topCp : undefined;
       let hit: MinedPuzzle | undefined;
-      // the game's own last move: it turned a level position into a win with a single winning reply
+      // the game's own last move, from a position not yet won: a single winning reply that depth 3 misses
       const turned =
         prevTopCp !== undefined && -prevTopCp < settings.gameTurnFrom && topCp >= 250 && topCp < 1500;
       if (top && turned && isUniqueBest(top.score, scan.lines[1]?.score))
-        hit = await tryLine(ctx, prevFen, game.uci[ply - 1] ?? '', ply - 1, 'game');
+        hit = await tryLine(ctx, prevFen, game.uci[ply - 1] ?? '', ply - 1, 'game', top.pv[0] ?? '');
       // skip positions already decided: the would-be solver must not be far ahead before the blunder
       if (!hit && top && topCp > -400 && topCp < 1500) {
         const deep = new Map(scan.lines.map((l) => [l.pv[0] ?? '', scoreToCp(l.score)]));
@@ -224,7 +228,7 @@ export async function mineCommand(args: Args): Promise<void> {
     maxUserMoves: num(args, 'max-user-moves', 6),
     oneMoveQuota: num(args, 'one-move-quota', 400),
     minLoss: num(args, 'min-loss', 300),
-    gameTurnFrom: num(args, 'game-turn-from', 150),
+    gameTurnFrom: num(args, 'game-turn-from', 400),
   };
   const cap = num(args, 'cap', 6);
   const limit = num(args, 'games', 1e9);

@@ -17,7 +17,14 @@ import { loadModel } from './rate';
 import { hashSeed } from './rng';
 
 import { MINED_DIFFICULTY, takesMover } from './targeting';
-import { DEEP_NODES, UNIQUENESS_PATH, deepCheckAll, readDeepLog, type UniquenessRecord } from './deepCheck';
+import {
+  DEEP_DEPTH,
+  DEEP_NODES,
+  UNIQUENESS_PATH,
+  deepCheckAll,
+  readDeepLog,
+  type UniquenessRecord,
+} from './deepCheck';
 import { oneMoveRoom, pickBand } from './select';
 export { MINED_DIFFICULTY, oneMoveRoom };
 
@@ -53,6 +60,7 @@ export function allocateBands<T extends { key: string; estimate: number; rating:
   caps: readonly number[] = ONE_MOVE_CAP,
   max = Infinity,
   takesMover: (p: T) => boolean = () => false,
+  rank: (p: T) => number = () => 0,
 ): { bands: T[][]; left: number[] } {
   const picks = BANDS.map((_, b) =>
     pickBand(
@@ -60,6 +68,7 @@ export function allocateBands<T extends { key: string; estimate: number; rating:
       caps[b] ?? 1,
       max,
       takesMover,
+      rank,
     ),
   );
   picks.forEach((pick, b) => {
@@ -75,6 +84,7 @@ export function ratePuzzles(
   model: RatingModel,
   ladders: ReadonlyMap<string, ProbeFeatures> = new Map(),
   max = Infinity,
+  rank: (p: MinedPuzzle) => number = () => 0,
 ): { rated: RatedPuzzle[][][]; left: number[][] } {
   const split = PHASES.map((phase) =>
     allocateBands(
@@ -87,6 +97,7 @@ export function ratePuzzles(
       ONE_MOVE_CAP,
       max,
       (p) => takesMover(p.fen, p.moves),
+      rank,
     ),
   );
   return { rated: split.map((s) => s.bands), left: split.map((s) => s.left) };
@@ -183,6 +194,8 @@ export async function writePuzzlesCommand(args: Args): Promise<void> {
       model,
       ladders,
       max,
+      // puzzles already re-checked first, so more mining does not undo the checks done
+      (p) => (deep.has(p.key) ? 0 : 1),
     );
     const todo = deepNodes > 0 ? rated.flat(2).filter((p) => !deep.has(p.key)) : [];
     if (todo.length > 0) {
@@ -201,7 +214,7 @@ export async function writePuzzlesCommand(args: Args): Promise<void> {
     if (deepNodes > 0) {
       const puzzles: Record<string, number> = {};
       for (const p of rated.flat(2)) puzzles[ids.get(p.key) ?? ''] = deep.get(p.key)?.margin ?? 0;
-      const record: UniquenessRecord = { nodes: deepNodes, multipv: 2, puzzles };
+      const record: UniquenessRecord = { nodes: deepNodes, depth: DEEP_DEPTH, multipv: 2, puzzles };
       await writeJsonFormatted(UNIQUENESS_PATH, record);
     }
     console.log(`${rated.flat(2).length} puzzles written`);

@@ -35,8 +35,10 @@ export function pickBand<T extends Pickable>(
   cap: number,
   max: number,
   takesMover: (p: T) => boolean = () => false,
+  /** Lower first (e.g. puzzles already re-checked), then the fixed order. */
+  rank: (p: T) => number = () => 0,
 ): BandPick<T> {
-  const sorted = [...all].sort(byKey);
+  const sorted = [...all].sort((a, b) => rank(a) - rank(b) || byKey(a, b));
   const longer = sorted.filter((p) => p.moves.length > 2);
   const ones = sorted.filter((p) => p.moves.length <= 2);
   const kept: T[] = [];
