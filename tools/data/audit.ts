@@ -4,6 +4,7 @@
  * unbiased slice of the reference sample, with the rating model's cross-validated figures. Takes engine time,
  * so it is not part of the test run.
  */
+import { Chess } from 'chess.js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Args } from './args';
@@ -13,7 +14,9 @@ import { EnginePool, poolSize, type Engine } from './engine';
 import { DATA_DIR } from './files';
 import { runProbe } from './probes';
 import { Progress } from './progress';
-import { loadModel, readReference } from './rate';
+import { REF_DIFFICULTY, loadModel, readReference } from './rate';
+import { readDifficultyLog } from './difficulty';
+import { MINED_DIFFICULTY } from './targeting';
 import { hashSeed, makeRng } from './rng';
 
 export interface Probe {
@@ -116,10 +119,43 @@ export async function auditCommand(args: Args): Promise<void> {
       .map((s) => s.padEnd(14))
       .join(' ')}`,
   );
+  ladderTable(ours.map((o) => ({ band: o.band, key: puzzleKey(o.row) })));
   const model = loadModel();
   if (model?.cv)
     console.log(
       `rating model, 5-fold cross-validated on ${model.cv.n} unbiased reference puzzles: r ${model.cv.pearson}, ` +
         `RMSE ${model.cv.rmseLinear} / ${model.cv.rmseMapped} (linear / mapped), right band ${Math.round(model.cv.bandHit * 100)} %`,
     );
+}
+
+/** The position a puzzle is solved from, as the mining logs key it. */
+function puzzleKey(row: PuzzleRow): string {
+  const c = new Chess(row.fen);
+  const m = row.moves[0] ?? '';
+  c.move({ from: m.slice(0, 2), to: m.slice(2, 4), promotion: m[4] });
+  return c.fen().split(' ').slice(0, 4).join(' ');
+}
+
+/**
+ * The same comparison from the probe ladder already measured (Skill 0, depth 6, mean of six tries): ours from the
+ * mining log, the reference's unbiased slice by its real rating. No engine time; skipped when the logs are missing.
+ */
+function ladderTable(ours: { band: number; key: string }[]): void {
+  const mined = readDifficultyLog(MINED_DIFFICULTY);
+  const ref = readDifficultyLog(REF_DIFFICULTY);
+  if (mined.size === 0 || ref.size === 0) return;
+  const row = (items: { band: number; share: number | undefined }[]) =>
+    BANDS.map((_, b) => {
+      const v = items.filter((i) => i.band === b && i.share !== undefined).map((i) => i.share ?? 0);
+      const mean = v.length ? (100 * v.reduce((a, x) => a + x, 0)) / v.length : NaN;
+      return `${Number.isNaN(mean) ? '  –' : mean.toFixed(0).padStart(3)} % (n ${v.length})`.padEnd(14);
+    }).join(' ');
+  const reference = readReference().filter((p) => p.unbiased);
+  console.log('\nprobe ladder, Skill 0, depth 6, mean of six tries (from the logs), by band:');
+  console.log(
+    `ours       ${row(ours.map((o) => ({ band: o.band, share: mined.get(o.key)?.p.s0d6?.solved })))}`,
+  );
+  console.log(
+    `reference  ${row(reference.map((p) => ({ band: bandOf(p.rating), share: ref.get(p.id)?.p.s0d6?.solved })))}`,
+  );
 }

@@ -3,7 +3,7 @@
  * engine's top lines) that throws away at least 300 cp is tried; the reply must then be the only winning move,
  * and so must every later user move, until the win is clear (no unique move any more) or mate.
  */
-import { Chess } from 'chess.js';
+import { Chess, type Square } from 'chess.js';
 import { join } from 'node:path';
 import type { Args } from './args';
 import { num } from './args';
@@ -75,6 +75,8 @@ let ratingModel: RatingModel | undefined;
 /** One-move puzzles found so far, by phase (shared by all workers of a run). */
 const oneMoveCount = new Map<string, number>();
 
+const isCapture = (c: Chess, m: string | undefined): boolean => !!m && !!c.get(m.slice(2, 4) as Square);
+
 /** Where a puzzle came from: an engine-suggested mistake ("what-if"), or the game's own move. */
 type Origin = 'whatif' | 'game';
 
@@ -106,11 +108,14 @@ async function tryLine(
   if (ctx.seen.has(key)) return undefined;
   const phase = phaseOf(after.fen());
   // a mistake whose punishment a depth-3 search already sees makes a shallow line: once the phase has enough
-  // of those, it is not worth the line search
   const oneMoveFull = (oneMoveCount.get(phase) ?? 0) >= settings.oneMoveQuota;
-  if (typeof hint === 'number' && oneMoveFull && shallowQuota.full(phase)) {
+  // of those, it is not worth the line search; nor, once one-move lines are enough, is a capture that depth 3
+  // sees winning (mostly a one-move line)
+  if (typeof hint === 'number' && oneMoveFull) {
     const d3 = (await engine.search(after.fen(), [], { depth: 3 }, 1)).lines[0];
-    if (d3 && scoreToCp(d3.score) >= Math.max(200, 0.7 * hint)) return undefined;
+    if (d3 && scoreToCp(d3.score) >= Math.max(200, 0.7 * hint)) {
+      if (shallowQuota.full(phase) || isCapture(after, d3.pv[0])) return undefined;
+    }
   }
   // a game position is tried only when a depth-3 search misses its winning move
   if (typeof hint === 'string' && (await engine.search(after.fen(), [], { depth: 3 }, 1)).bestmove === hint)

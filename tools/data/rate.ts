@@ -17,7 +17,7 @@ import { featureVector, interactionNames, lineVector, type RatingModel } from '.
 export const REFERENCE_DIR =
   process.env.KELVORA_REFERENCE ?? join(import.meta.dirname, '..', '..', '..', 'shared', 'data');
 export const MODEL_PATH = join(import.meta.dirname, 'ratingModel.json');
-const REF_DIFFICULTY = join(WORK_DIR, 'ref-difficulty.jsonl');
+export const REF_DIFFICULTY = join(WORK_DIR, 'ref-difficulty.jsonl');
 
 export interface RefPuzzle {
   id: string;
