@@ -10,7 +10,6 @@ import { num } from './args';
 import type { Engine } from './engine';
 import { EnginePool, poolSize } from './engine';
 import { WORK_DIR, appendJsonl, readJsonl } from './files';
-import { isUniqueBest } from './judgement';
 import { findLine, phaseOf, playUci, themesOf, verifyLine } from './lines';
 import { bookOpening, classifyOpening, openingTags } from './openings';
 import { Progress } from './progress';
@@ -48,7 +47,6 @@ export interface MinedPuzzle {
   estimate?: number;
   /** Whether a cheap full-strength probe solved the line. */
   shallow?: boolean;
-  origin?: 'whatif' | 'game';
 }
 
 export interface MineSettings {
@@ -63,8 +61,6 @@ export interface MineSettings {
   oneMoveQuota: number;
   /** Least loss (cp) of the opponent's move. */
   minLoss: number;
-  /** A game move is tried as the opponent's mistake when the solver's score before it was under this (cp). */
-  gameTurnFrom: number;
 }
 
 /** Shallow longer lines (solved by a cheap full-strength probe) kept per phase; others are always kept. */
@@ -77,9 +73,6 @@ const oneMoveCount = new Map<string, number>();
 
 const isCapture = (c: Chess, m: string | undefined): boolean => !!m && !!c.get(m.slice(2, 4) as Square);
 
-/** Where a puzzle came from: an engine-suggested mistake ("what-if"), or the game's own move. */
-type Origin = 'whatif' | 'game';
-
 interface MineContext {
   engine: Engine;
   game: MineableGame;
@@ -88,18 +81,14 @@ interface MineContext {
   opening: string;
 }
 
-/**
- * Builds, filters, verifies and rates the puzzle after `blunder` from `fen`; undefined when there is none. A line
- * from the game's own move must not be shallow (those come plentifully from the what-if mistakes).
- */
+/** Builds, filters, verifies and rates the puzzle after `blunder` from `fen`; undefined when there is none. */
 async function tryLine(
   ctx: MineContext,
   fen: string,
   blunder: string,
   ply: number,
-  origin: Origin,
-  /** What-if: the solver's gain the scan saw; game: the move the scan found best for the solver. */
-  hint: number | string,
+  /** The solver's gain the scan saw (cp). */
+  gain: number,
 ): Promise<MinedPuzzle | undefined> {
   const { engine, settings } = ctx;
   const after = new Chess(fen);
@@ -111,15 +100,12 @@ async function tryLine(
   const oneMoveFull = (oneMoveCount.get(phase) ?? 0) >= settings.oneMoveQuota;
   // of those, it is not worth the line search; nor, once one-move lines are enough, is a capture that depth 3
   // sees winning (mostly a one-move line)
-  if (typeof hint === 'number' && oneMoveFull) {
+  if (oneMoveFull) {
     const d3 = (await engine.search(after.fen(), [], { depth: 3 }, 1)).lines[0];
-    if (d3 && scoreToCp(d3.score) >= Math.max(200, 0.7 * hint)) {
+    if (d3 && scoreToCp(d3.score) >= Math.max(200, 0.7 * gain)) {
       if (shallowQuota.full(phase) || isCapture(after, d3.pv[0])) return undefined;
     }
   }
-  // a game position is tried only when a depth-3 search misses its winning move
-  if (typeof hint === 'string' && (await engine.search(after.fen(), [], { depth: 3 }, 1)).bestmove === hint)
-    return undefined;
   ctx.seen.add(key);
   const found = await findLine(engine, after.fen(), settings.lineNodes, settings.maxUserMoves);
   if (!found) return undefined;
@@ -128,7 +114,7 @@ async function tryLine(
   const moves = [blunder, ...found.line];
   const shallow = (await shallowSolves(engine, fen, moves)) >= SHALLOW_AT;
   const longer = found.line.length > 1;
-  if (shallow && (origin === 'game' || (longer && shallowQuota.full(phase)))) return undefined;
+  if (shallow && longer && shallowQuota.full(phase)) return undefined;
   if (!(await verifyLine(engine, after.fen(), found.line, settings.verifyNodes))) return undefined;
   if (found.line.length === 1) oneMoveCount.set(phase, (oneMoveCount.get(phase) ?? 0) + 1);
   if (shallow && longer) shallowQuota.add(phase);
@@ -142,7 +128,6 @@ async function tryLine(
   return {
     estimate,
     shallow,
-    origin,
     key,
     fen,
     moves,
@@ -156,8 +141,7 @@ async function tryLine(
 
 /**
  * Mines one game; returns its puzzles (at most `cap`, at least three plies apart). At each position the moves a
- * shallow search likes are searched deeper: one that loses is tried as the opponent's mistake; and where the
- * side to move has a single winning move after a game move (from a position not yet won), it is tried too.
+ * shallow search likes are searched deeper, and one that loses is tried as the opponent's mistake.
  */
 export async function mineGame(
   engine: Engine,
@@ -173,12 +157,11 @@ export async function mineGame(
   const op = classifyOpening(game.uci);
   const ctx: MineContext = { engine, game, settings, seen, opening: op ? openingTags(op) : '' };
   let lastPly = -10;
-  let prevFen = '';
-  let prevTopCp: number | undefined;
   for (let ply = 0; ply < Math.min(game.uci.length, maxPly); ply++) {
-    const fen = chess.fen();
-    let topCpHere: number | undefined;
     if (ply >= 6 && ply - lastPly >= 3 && out.length < cap) {
+      const fen = chess.fen();
+      // plausible moves are those a shallow search likes; a deeper look at just those finds the ones that
+      // lose, and the moves that look best while losing (traps) come first
       const shallow = await engine.search(fen, [], { nodes: settings.shallowNodes }, 8);
       const plausible = shallow.lines.map((l) => l.pv[0] ?? '').filter(Boolean);
       const scan = plausible.length
@@ -191,32 +174,22 @@ export async function mineGame(
         : shallow;
       const top = scan.lines[0];
       const topCp = top ? scoreToCp(top.score) : 0;
-      topCpHere = top ? topCp : undefined;
-      let hit: MinedPuzzle | undefined;
-      // the game's own last move, from a position not yet won: a single winning reply that depth 3 misses
-      const turned =
-        prevTopCp !== undefined && -prevTopCp < settings.gameTurnFrom && topCp >= 250 && topCp < 1500;
-      if (top && turned && isUniqueBest(top.score, scan.lines[1]?.score))
-        hit = await tryLine(ctx, prevFen, game.uci[ply - 1] ?? '', ply - 1, 'game', top.pv[0] ?? '');
       // skip positions already decided: the would-be solver must not be far ahead before the blunder
-      if (!hit && top && topCp > -400 && topCp < 1500) {
+      if (top && topCp > -400 && topCp < 1500) {
         const deep = new Map(scan.lines.map((l) => [l.pv[0] ?? '', scoreToCp(l.score)]));
         const cands = plausible.filter((m) => {
           const cp = deep.get(m);
           return cp !== undefined && cp <= topCp - settings.minLoss && cp <= -200;
         });
         for (const blunder of cands.slice(0, settings.candidates)) {
-          hit = await tryLine(ctx, fen, blunder, ply, 'whatif', -(deep.get(blunder) ?? 0));
-          if (hit) break;
+          const hit = await tryLine(ctx, fen, blunder, ply, -(deep.get(blunder) ?? 0));
+          if (!hit) continue;
+          out.push(hit);
+          lastPly = ply;
+          break;
         }
       }
-      if (hit) {
-        out.push(hit);
-        lastPly = ply;
-      }
     }
-    prevFen = fen;
-    prevTopCp = topCpHere;
     playUci(chess, game.uci[ply] ?? '');
   }
   return out;
@@ -233,7 +206,6 @@ export async function mineCommand(args: Args): Promise<void> {
     maxUserMoves: num(args, 'max-user-moves', 6),
     oneMoveQuota: num(args, 'one-move-quota', 400),
     minLoss: num(args, 'min-loss', 300),
-    gameTurnFrom: num(args, 'game-turn-from', 400),
   };
   const cap = num(args, 'cap', 6);
   const limit = num(args, 'games', 1e9);
