@@ -3,7 +3,7 @@ import { parse } from '@mliebelt/pgn-parser';
 import { Chess } from 'chess.js';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { BANDS, ONE_MOVE_CAP, PHASES, parsePuzzleRow, type PuzzleRow } from './csv';
+import { BANDS, ONE_MOVE_CAP, PHASES, parsePuzzleRow, puzzleRows, type PuzzleRow } from './csv';
 import { DATA_DIR } from './files';
 import { fitsPhase, MIDDLEGAME_MIN_PIECES, MIN_PLIES, SOURCES } from './games';
 import { LEVELS } from './annotate';
@@ -14,13 +14,7 @@ import { takesMover } from './targeting';
 
 const MAX_BYTES = 1.5 * 1024 * 1024;
 
-/** Puzzle rows of a file's text (malformed lines are reported by the check, not here). */
-const rowsOf = (text: string): PuzzleRow[] =>
-  text
-    .split('\n')
-    .filter(Boolean)
-    .map(parsePuzzleRow)
-    .filter((r): r is PuzzleRow => !('error' in r));
+const rowsOf = puzzleRows;
 
 const pct = (part: number, whole: number) => `${((100 * part) / Math.max(1, whole)).toFixed(0)} %`;
 

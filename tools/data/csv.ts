@@ -92,3 +92,12 @@ export function clampToBand(rating: number, band: number): number {
   const b = BANDS[band] ?? BANDS[0];
   return Math.max(b.lo, Math.min(b.hi, Math.round(rating)));
 }
+
+/** The well-formed puzzle rows of a file's text (malformed lines are the check's to report). */
+export function puzzleRows(text: string): PuzzleRow[] {
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map(parsePuzzleRow)
+    .filter((r): r is PuzzleRow => !('error' in r));
+}

@@ -2,10 +2,20 @@
  * Rating and writing of the mined puzzles: each gets its estimated rating and lands in its phase × band file;
  * a band with too few puzzles of its own stays short.
  */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Args } from './args';
 import { num } from './args';
-import { BANDS, ONE_MOVE_CAP, PHASES, bandOf, clampToBand, makePuzzleRow, type PuzzleRow } from './csv';
+import {
+  BANDS,
+  ONE_MOVE_CAP,
+  PHASES,
+  bandOf,
+  clampToBand,
+  makePuzzleRow,
+  puzzleRows,
+  type PuzzleRow,
+} from './csv';
 import { computeDifficulty } from './difficulty';
 import { poolSize } from './engine';
 import { emptyFeatures } from './features';
@@ -124,11 +134,15 @@ export function writePuzzleFiles(
   rated: RatedPuzzle[][][],
   model: RatingModel,
   dir = join(DATA_DIR, 'puzzles'),
+  keep: ReadonlyMap<string, PuzzleRow[]> = new Map(),
 ): Map<string, string> {
-  const taken = new Set<string>();
+  const taken = new Set([...keep.values()].flat().map((r) => r.id));
   const ids = new Map<string, string>();
   PHASES.forEach((phase, pi) => {
     BANDS.forEach((band, bi) => {
+      const file = join(dir, `${phase}_${band.name}.csv`);
+      const kept = keep.get(`${phase}_${band.name}`);
+      if (kept) return writeAtomic(file, kept.map(makePuzzleRow).join('\n') + '\n');
       const list = [...(rated[pi]?.[bi] ?? [])].sort(
         (a, b) => hashSeed(a.key) - hashSeed(b.key) || a.key.localeCompare(b.key),
       );
@@ -149,7 +163,7 @@ export function writePuzzleFiles(
         };
         return makePuzzleRow(row);
       });
-      writeAtomic(join(dir, `${phase}_${band.name}.csv`), rows.join('\n') + '\n');
+      return writeAtomic(file, rows.join('\n') + '\n');
     });
   });
   return ids;
@@ -208,16 +222,46 @@ export async function writePuzzlesCommand(args: Args): Promise<void> {
     const empty = PHASES.flatMap((ph, pi) =>
       BANDS.filter((_, bi) => !rated[pi]?.[bi]?.length).map((b) => `${ph}_${b.name}`),
     );
-    if (empty.length > 0)
+    if (empty.length > 0 && args.flags.get('keep-empty') !== 'true')
       throw new Error(`no puzzles of their own for ${empty.join(', ')}: mine more; nothing written`);
-    const ids = writePuzzleFiles(rated, model);
+    const { keep, margins } = await keepShipped(empty, engines, deepNodes);
+    const ids = writePuzzleFiles(rated, model, undefined, keep);
     if (deepNodes > 0) {
       const puzzles: Record<string, number> = {};
       for (const p of rated.flat(2)) puzzles[ids.get(p.key) ?? ''] = deep.get(p.key)?.margin ?? 0;
+      for (const [id, m] of margins) puzzles[id] = m;
       const record: UniquenessRecord = { nodes: deepNodes, depth: DEEP_DEPTH, multipv: 2, puzzles };
       await writeJsonFormatted(UNIQUENESS_PATH, record);
     }
     console.log(`${rated.flat(2).length} puzzles written`);
     return;
   }
+}
+
+/**
+ * The shipped puzzles of files that would be empty, kept as they are (re-checked like the others; those that fail
+ * are dropped). A stopgap for bands the mining could not reach (`--keep-empty`); `write-puzzles` says so loudly.
+ */
+async function keepShipped(
+  files: readonly string[],
+  engines: number,
+  nodes: number,
+): Promise<{ keep: Map<string, PuzzleRow[]>; margins: Map<string, number> }> {
+  const keep = new Map<string, PuzzleRow[]>();
+  const margins = new Map<string, number>();
+  for (const name of files) {
+    const rows = puzzleRows(readFileSync(join(DATA_DIR, 'puzzles', `${name}.csv`), 'utf8'));
+    const checks = await deepCheckAll(
+      rows.map((r) => ({ key: `shipped:${r.id}`, fen: r.fen, moves: r.moves })),
+      engines,
+      nodes,
+    );
+    const passed = rows.filter((r) => checks.get(`shipped:${r.id}`)?.ok);
+    for (const r of passed) margins.set(r.id, checks.get(`shipped:${r.id}`)?.margin ?? 0);
+    console.log(
+      `${name}: KEPT ${passed.length} of the previous set's ${rows.length} puzzles (none of its own)`,
+    );
+    keep.set(name, passed);
+  }
+  return { keep, margins };
 }
