@@ -1,9 +1,8 @@
 // The one place popups are drawn. Mounted once beside the router: Ionic keeps several page frames mounted,
 // so a popup drawn inside a frame could appear twice or on a page the user has left.
-import { IonToast } from '@ionic/react';
 import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { useRegistry, type SlotName } from '../frame/registry';
-import { dismissToast, subscribeToasts, toasts } from '../frame/toasts';
+import { subscribeToasts, toasts } from '../frame/toasts';
 import { useServiceSelector } from '../frame/useService';
 
 type OverlayProps = { open: boolean };
@@ -44,20 +43,16 @@ function PopupOverlay({ slot, View }: { slot: SlotName; View: ComponentType<Over
   );
 }
 
+const ToastView = lazy(async () => ({ default: (await import('./ToastView')).ToastView }));
+
 function ToastOverlay() {
   const queue = useSyncExternalStore(subscribeToasts, toasts, toasts);
   const toast = queue[0];
   if (!toast) return null;
   return (
-    <IonToast
-      key={toast.id}
-      isOpen
-      message={toast.message}
-      duration={toast.duration}
-      color={toast.color}
-      position={toast.position ?? 'bottom'}
-      onDidDismiss={() => dismissToast(toast.id)}
-    />
+    <Suspense fallback={null}>
+      <ToastView key={toast.id} toast={toast} />
+    </Suspense>
   );
 }
 

@@ -4,6 +4,15 @@
 import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
+import { actionSheetController, type ActionSheetOptions } from '@ionic/core/components';
+import {
+  IonActionSheet as ActionSheetElement,
+  defineCustomElement as defineActionSheet,
+} from '@ionic/core/components/ion-action-sheet.js';
+import {
+  IonToast as ToastElement,
+  defineCustomElement as defineToast,
+} from '@ionic/core/components/ion-toast.js';
 import {
   IonCheckbox as CheckboxElement,
   defineCustomElement as defineCheckbox,
@@ -66,3 +75,43 @@ export const IonItemDivider = createComponent({
   events: {},
   defineCustomElement: defineItemDivider,
 }) as unknown as typeof Ionic.IonItemDivider;
+
+const OVERLAY_EVENTS = (name: string) => ({
+  onDidDismiss: `ion${name}DidDismiss`,
+  onDidPresent: `ion${name}DidPresent`,
+  onWillDismiss: `ion${name}WillDismiss`,
+  onWillPresent: `ion${name}WillPresent`,
+});
+
+export const IonActionSheet = createComponent({
+  tagName: 'ion-action-sheet',
+  elementClass: ActionSheetElement,
+  react: React,
+  events: OVERLAY_EVENTS('ActionSheet'),
+  defineCustomElement: defineActionSheet,
+}) as unknown as typeof Ionic.IonActionSheet;
+
+export const IonToast = createComponent({
+  tagName: 'ion-toast',
+  elementClass: ToastElement,
+  react: React,
+  events: OVERLAY_EVENTS('Toast'),
+  defineCustomElement: defineToast,
+}) as unknown as typeof Ionic.IonToast;
+
+let sheetOpen = false;
+
+/** Shows an action sheet (one at a time, as the toolkit's hook does). */
+export async function presentActionSheet(options: ActionSheetOptions): Promise<void> {
+  if (sheetOpen) return;
+  sheetOpen = true;
+  try {
+    defineActionSheet();
+    const sheet = await actionSheetController.create(options);
+    void sheet.onDidDismiss().finally(() => (sheetOpen = false));
+    await sheet.present();
+  } catch (e) {
+    sheetOpen = false;
+    throw e;
+  }
+}
