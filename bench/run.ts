@@ -10,6 +10,7 @@ const suites: [string, string, string][] = [
   ['routes', './routes.bench.ts', 'benchRoutes'],
   ['futureDrills', './futureDrills.bench.ts', 'benchFutureDrills'],
   ['reviewQueue', './reviewQueue.bench.ts', 'benchReviewQueue'],
+  ['ownGames', './ownGames.bench.ts', 'benchOwnGames'],
 ];
 
 const only = process.argv.slice(2);

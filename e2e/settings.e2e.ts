@@ -94,7 +94,7 @@ describe('the App Settings page', () => {
     await choose(page, 'skill-choice', 'Custom Settings');
     await expect
       .poll(() => settingsPage(page).locator('[data-testid="training-sliders"] ion-range').count())
-      .toBe(13);
+      .toBe(14); // with the own games
     await moveWeight(page, 'gamePhase.opening', -30);
     await moveWeight(page, 'gamePhase.middlegame', -75);
     await moveWeight(page, 'gamePhase.endgame', -40);

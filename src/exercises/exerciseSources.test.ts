@@ -3,6 +3,7 @@ import { counterNext, get, remove } from '../frame/store';
 import { settingsDefaults, type Settings, type TrainingPreferences } from '../settings/settingsModel';
 import { createExerciseSources, type ExerciseSourceDeps } from './exerciseSources';
 import { isPuzzleExercise } from './exerciseTypes';
+import { loadGameMoves } from './games';
 import {
   PUZZLE_0039T,
   PUZZLE_BAD_MOVE,
@@ -289,4 +290,38 @@ test('choices of positions only use game files', async () => {
   const s = sources();
   await s.chooseExercise(custom(onlyPositions));
   expect(s.reader.reads.every((p) => p.startsWith('/assets/data/games/'))).toBe(true);
+});
+
+describe('own games', () => {
+  const OWN = [movetextOf(legalGame(60, 3))];
+  function movetextOf(sans: string[]) {
+    return sans.map((san, i) => (i % 2 === 0 ? `${i / 2 + 1}. ${san}` : san)).join(' ');
+  }
+
+  test.each([
+    ['without own games, a weight for them changes no draw', { online: 1, recent: 2, old: 3, mine: 50 }, []],
+    ['with a weight of 0 they are not read', { online: 1, recent: 2, old: 3, mine: 0 }, OWN],
+  ])('%s', async (_name, gameSource, own) => {
+    const ownGames = vi.fn(async () => own);
+    const plain = sources({ random: scripted(0.1, 0.5, 0.9, 0.3) });
+    const withOwn = sources({ random: scripted(0.1, 0.5, 0.9, 0.3), ownGames });
+    const picks = async (s: typeof plain) => [
+      (await s.selectGame({ gameSource }, 0)).fileName,
+      (await s.selectGame({ gameSource }, 1)).fileName,
+    ];
+    expect(await picks(withOwn)).toEqual(await picks(plain));
+    if (gameSource.mine === 0) expect(ownGames).not.toHaveBeenCalled();
+  });
+
+  test('with only own games weighted, a position is cut from the next own game with its own counter', async () => {
+    const s = sources({ ownGames: async () => OWN });
+    const exercise = await s.gamePosition({ gameSource: { online: 0, recent: 0, old: 0, mine: 1 } }, 1);
+    expect(exercise.rating).toBe(1500);
+    // the middlegame window, 40 to 80 plies, kept four plies short of the end of a 60-ply game
+    const cut = (loadGameMoves(OWN[0] ?? '') ?? []).findIndex((m) => m.before === exercise.position);
+    expect(cut).toBeGreaterThanOrEqual(40);
+    expect(cut).toBeLessThanOrEqual(56);
+    expect(s.counters.values.get('games-mine-1')).toBe(1);
+    expect(s.reader.reads.filter((p) => p.includes('/games/'))).toEqual([]);
+  });
 });

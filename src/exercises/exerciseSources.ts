@@ -19,6 +19,8 @@ import {
   loadGameMoves,
   splitGames,
 } from './games';
+import { OWN_GAME_RATING, OWN_GAMES_FILE, ownGameMovetext } from './ownGameSource';
+import { listOwnGames } from './ownGamesStore';
 import { levelWeights, phaseWeights, sourceWeights, trainingWeights, typeWeights } from './presets';
 import { parsePuzzleLine, puzzleCounterKey, puzzlePath, splitLines } from './puzzles';
 import { type RandomSource, uniformBetween, uniformIndex, weightedPick } from './weightedPick';
@@ -29,6 +31,8 @@ export interface ExerciseSourceDeps {
   counterNext: (key: string) => Promise<number>;
   random: RandomSource;
   now: () => number;
+  /** The user's imported games as movetexts; without it there are none. */
+  ownGames?: () => Promise<string[]>;
 }
 
 /** The game a selection chose: the file's movetexts, the game number (the counter read) and the source. */
@@ -90,7 +94,15 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
     weights: Pick<TrainingPreferences, 'gameSource'>,
     phase: number,
   ): Promise<GameSelection> {
-    const source = weightedPick(sourceWeights(weights), deps.random);
+    // The own games join the pick only when they have a weight and exist, so the shipped sources draw as before.
+    const mine = weights.gameSource.mine ?? 0;
+    const own = mine > 0 && deps.ownGames ? await deps.ownGames() : [];
+    const base = sourceWeights(weights);
+    const source = weightedPick(own.length > 0 ? [...base, mine] : base, deps.random);
+    if (source === GAME_SOURCES.length) {
+      const gameNumber = await deps.counterNext(gameCounterKey(OWN_GAMES_FILE, phase));
+      return { games: own, gameNumber, source, fileName: OWN_GAMES_FILE };
+    }
     const files = candidateFiles(source, phase);
     const fileName = files[uniformIndex(files.length, deps.random)] ?? '';
     const games = await remember(gameFiles, fileName, gamePath(fileName), splitGames);
@@ -115,8 +127,9 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
     const { moves, source } = await selectedMoves(weights, phase);
     const [min, max] = PLY_WINDOWS[phase] ?? [0, 0];
     const cut = cutPly(moves.length, uniformBetween(min, max, deps.random));
-    const sourceName = GAME_SOURCES[source] ?? 'online';
-    return gameExercise(moves, cut, SOURCE_RATINGS[sourceName], deps.now());
+    const sourceName = GAME_SOURCES[source];
+    const rating = sourceName ? SOURCE_RATINGS[sourceName] : OWN_GAME_RATING;
+    return gameExercise(moves, cut, rating, deps.now());
   }
 
   async function loadGameHistory(
@@ -142,7 +155,13 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
   return { loadPuzzle, selectGame, gamePosition, loadGameHistory, chooseExercise };
 }
 
-const appSources = createExerciseSources({ readAsset, counterNext, random: Math.random, now: Date.now });
+const appSources = createExerciseSources({
+  readAsset,
+  counterNext,
+  random: Math.random,
+  now: Date.now,
+  ownGames: async () => (await listOwnGames()).map(ownGameMovetext),
+});
 
 /** The app's puzzle loader (also used by the daily challenge with date-derived counters). */
 export const loadPuzzle: ExerciseSources['loadPuzzle'] = (counter, phase, level) =>

@@ -30,6 +30,7 @@ import {
 } from './settingsOptions';
 import { BoardSwatches, PieceTiles } from './ThemePickers';
 import { TrainingSliders } from './TrainingSliders';
+import { OwnGamesSection } from './OwnGamesSection';
 import './settings.css';
 
 function Heading({ text }: { text: string }) {
@@ -174,6 +175,7 @@ export function SettingsPage() {
       {settings.skillPreset === 'custom' && (
         <TrainingSliders preferences={settings.trainingPreferences} onChange={update} />
       )}
+      <OwnGamesSection />
       <IonList>
         <ChoiceItem
           testId="input-mode-choice"

@@ -47,7 +47,8 @@ export type SkillPreset = PresetLevel | 'custom';
 export interface TrainingPreferences {
   type: { tactic: number; position: number };
   gamePhase: { opening: number; middlegame: number; endgame: number };
-  gameSource: { online: number; recent: number; old: number };
+  /** `mine`: the user's imported games; absent counts as 0. */
+  gameSource: { online: number; recent: number; old: number; mine?: number };
   tacticsLevel: { easy: number; medium: number; advanced: number; expert: number; master: number };
 }
 
@@ -70,7 +71,7 @@ export function settingsDefaults(): Settings {
     trainingPreferences: {
       type: { tactic: 65, position: 35 },
       gamePhase: { opening: 30, middlegame: 75, endgame: 40 },
-      gameSource: { online: 60, recent: 40, old: 20 },
+      gameSource: { online: 60, recent: 40, old: 20, mine: 0 },
       tacticsLevel: { easy: 20, medium: 40, advanced: 40, expert: 10, master: 5 },
     },
     userInputMode: 'default',

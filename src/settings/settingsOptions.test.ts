@@ -36,10 +36,10 @@ describe('option lists', () => {
     expect(choiceKey(SKILL_PRESET_CHOICES, 'hard')).toBe('hard_1850_2200');
   });
 
-  test('every slider names a weight of the record, thirteen in all', () => {
+  test('every slider names a weight of the record, fourteen in all (the own games too)', () => {
     const prefs = settingsDefaults().trainingPreferences as unknown as Record<string, Record<string, number>>;
     const paths = SLIDER_GROUPS.flatMap((g) => g.sliders.map((s) => [g.map, s.member] as const));
-    expect(paths).toHaveLength(13);
+    expect(paths).toHaveLength(14);
     for (const [map, member] of paths) expect(typeof prefs[map]?.[member]).toBe('number');
   });
 });

@@ -81,6 +81,7 @@ export const SLIDER_GROUPS: readonly SliderGroup[] = [
       { member: 'online', key: 'online_games' },
       { member: 'recent', key: 'recent_games' },
       { member: 'old', key: 'old_games' },
+      { member: 'mine', key: 'own_games' },
     ],
   },
   {

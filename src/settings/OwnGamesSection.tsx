@@ -1,0 +1,114 @@
+// Importing the user's own games on the Settings page: a PGN file or pasted text, a progress bar while the
+// games are read, a message for each game left out, and the list of imported games with a delete button.
+import { IonButton, IonItem, IonLabel, IonList, IonProgressBar, IonText, IonTextarea } from '@ionic/react';
+import { useMachine } from '@xstate/react';
+import { useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { RejectedGame } from '../exercises/ownGames';
+import { ownGamesMachine } from '../exercises/ownGamesMachine';
+import type { StoredOwnGame } from '../exercises/ownGamesStore';
+import './ownGames.css';
+
+const gameName = (game: StoredOwnGame) =>
+  [game.tags.White ?? '?', '–', game.tags.Black ?? '?', game.tags.Date ? `(${game.tags.Date})` : '']
+    .join(' ')
+    .trim();
+
+function rejectionText(t: (key: string, options?: Record<string, unknown>) => string, r: RejectedGame) {
+  return t(`own_games_rejected_${r.reason}`, { number: r.number, move: r.move, moveNumber: r.moveNumber });
+}
+
+export function OwnGamesSection() {
+  const { t } = useTranslation();
+  const [state, send] = useMachine(ownGamesMachine);
+  const [pasted, setPasted] = useState('');
+  const fileId = useId();
+  const { games, progress, report, failed } = state.context;
+  const busy = !state.matches('idle');
+
+  return (
+    <section className="own-games ion-padding-horizontal" aria-labelledby={`${fileId}-heading`}>
+      <h2 id={`${fileId}-heading`}>{t('own_games_import')}</h2>
+      <label htmlFor={fileId} className="own-games-file">
+        {t('own_games_file')}
+      </label>
+      <input
+        id={fileId}
+        type="file"
+        accept=".pgn,application/x-chess-pgn,application/vnd.chess-pgn,text/plain"
+        data-testid="own-games-file"
+        disabled={busy}
+        onChange={(e) => {
+          const file = e.currentTarget.files?.[0];
+          e.currentTarget.value = '';
+          if (file) void file.text().then((text) => send({ type: 'IMPORT', text }));
+        }}
+      />
+      <IonTextarea
+        label={t('own_games_paste')}
+        labelPlacement="stacked"
+        fill="outline"
+        rows={4}
+        value={pasted}
+        data-testid="own-games-paste"
+        onIonInput={(e) => setPasted(e.detail.value ?? '')}
+      />
+      <IonButton
+        disabled={busy || pasted.trim() === ''}
+        data-testid="own-games-import"
+        onClick={() => send({ type: 'IMPORT', text: pasted })}
+      >
+        {t('own_games_import_button')}
+      </IonButton>
+      <div aria-live="polite" data-testid="own-games-status">
+        {progress && (
+          <>
+            <IonProgressBar value={progress.done / Math.max(1, progress.total)} />
+            <p>{t('own_games_progress', progress)}</p>
+          </>
+        )}
+        {report && (
+          <>
+            <p>
+              {report.found === 0 ? t('own_games_none_found') : t('own_games_added', { count: report.added })}
+            </p>
+            {report.rejected.length > 0 && (
+              <ul data-testid="own-games-rejected">
+                {report.rejected.map((r) => (
+                  <li key={r.number}>{rejectionText(t, r)}</li>
+                ))}
+              </ul>
+            )}
+          </>
+        )}
+        {failed && (
+          <IonText color="danger">
+            <p role="alert">{t('own_games_failed')}</p>
+          </IonText>
+        )}
+      </div>
+      <h3>{t('own_games_list')}</h3>
+      {games.length === 0 ? (
+        <p>{t('own_games_empty')}</p>
+      ) : (
+        <IonList data-testid="own-games-list">
+          {games.map((game) => (
+            <IonItem key={game.id}>
+              <IonLabel>{gameName(game)}</IonLabel>
+              <IonButton
+                slot="end"
+                fill="clear"
+                color="danger"
+                disabled={busy}
+                aria-label={t('own_games_delete_label', { name: gameName(game) })}
+                onClick={() => send({ type: 'DELETE', id: game.id })}
+              >
+                {t('own_games_delete')}
+              </IonButton>
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+    </section>
+  );
+}
