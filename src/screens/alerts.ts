@@ -1,20 +1,35 @@
-// Alerts of the training review. Imported on demand: the alert component is not needed before the first one.
-import { alertController, type AlertOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+// Alerts and action sheets drawn through the toolkit's controllers. Imported on demand (the review imports it
+// dynamically), so neither component is in the first download.
+import { actionSheetController, alertController } from '@ionic/core/components';
+import type { ActionSheetOptions, AlertOptions } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 
-let alertOpen = false;
-
-/** Shows an alert (one at a time, as the toolkit's hook does). */
-export async function presentAlert(options: AlertOptions): Promise<void> {
-  if (alertOpen) return;
-  alertOpen = true;
-  try {
-    defineCustomElement();
-    const alert = await alertController.create(options);
-    void alert.onDidDismiss().finally(() => (alertOpen = false));
-    await alert.present();
-  } catch (e) {
-    alertOpen = false;
-    throw e;
-  }
+interface Overlay {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
 }
+
+/** One overlay of a kind at a time, as the toolkit's hooks do: a second tap while one shows does nothing. */
+function presenter<O>(define: () => void, create: (options: O) => Promise<Overlay>) {
+  let open = false;
+  return async (options: O): Promise<void> => {
+    if (open) return;
+    open = true;
+    try {
+      define();
+      const overlay = await create(options);
+      void overlay.onDidDismiss().finally(() => (open = false));
+      await overlay.present();
+    } catch (e) {
+      open = false;
+      throw e;
+    }
+  };
+}
+
+export const presentAlert = presenter(defineAlert, (o: AlertOptions) => alertController.create(o));
+
+export const presentActionSheet = presenter(defineActionSheet, (o: ActionSheetOptions) =>
+  actionSheetController.create(o),
+);

@@ -4,11 +4,14 @@
 import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
-import { actionSheetController, type ActionSheetOptions } from '@ionic/core/components';
 import {
   IonActionSheet as ActionSheetElement,
   defineCustomElement as defineActionSheet,
 } from '@ionic/core/components/ion-action-sheet.js';
+import {
+  IonTextarea as TextareaElement,
+  defineCustomElement as defineTextarea,
+} from '@ionic/core/components/ion-textarea.js';
 import {
   IonToast as ToastElement,
   defineCustomElement as defineToast,
@@ -99,19 +102,10 @@ export const IonToast = createComponent({
   defineCustomElement: defineToast,
 }) as unknown as typeof Ionic.IonToast;
 
-let sheetOpen = false;
-
-/** Shows an action sheet (one at a time, as the toolkit's hook does). */
-export async function presentActionSheet(options: ActionSheetOptions): Promise<void> {
-  if (sheetOpen) return;
-  sheetOpen = true;
-  try {
-    defineActionSheet();
-    const sheet = await actionSheetController.create(options);
-    void sheet.onDidDismiss().finally(() => (sheetOpen = false));
-    await sheet.present();
-  } catch (e) {
-    sheetOpen = false;
-    throw e;
-  }
-}
+export const IonTextarea = createComponent({
+  tagName: 'ion-textarea',
+  elementClass: TextareaElement,
+  react: React,
+  events: { ...CHANGE_EVENTS, onIonInput: 'ionInput' },
+  defineCustomElement: defineTextarea,
+}) as unknown as typeof Ionic.IonTextarea;

@@ -1,6 +1,6 @@
 // A settings row that shows its current value and offers the choices as an action sheet.
 import { IonItem, IonLabel, IonNote } from '@ionic/react';
-import { presentActionSheet } from '../screens/pageComponents';
+import { presentActionSheet } from '../screens/alerts';
 
 export interface ChoiceOption {
   text: string;
