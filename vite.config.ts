@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { engineFiles, isolationHeaders } from './scripts/engineAssets.mjs';
+import { offlineApp } from './scripts/offlineApp.mjs';
+import { cspMetaTag, securityHeaders } from './scripts/securityHeaders.mjs';
 
 // The toolkit's component modules are side-effect free (their package says so, but the bundler does not read
 // the nested package file): without this every one of its ~90 components lands in the first download.
@@ -8,9 +11,9 @@ const SIDE_EFFECT_FREE = [/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[
 
 // The multi-threaded engine build needs a cross-origin isolated page.
 export default defineConfig({
-  plugins: [react(), engineFiles()],
-  server: { headers: isolationHeaders },
-  preview: { headers: isolationHeaders },
+  plugins: [react(), engineFiles(), cspMetaTag(), VitePWA(offlineApp)],
+  server: { headers: { ...isolationHeaders, ...securityHeaders({ dev: true }) } },
+  preview: { headers: { ...isolationHeaders, ...securityHeaders() } },
   build: {
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {

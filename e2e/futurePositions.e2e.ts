@@ -1,6 +1,7 @@
 // Journeys through the future-positions drill: a full right answer by board clicks (partly by keyboard), a wrong
 // one with its solution, statistics kept across leaving the page, at phone and desktop sizes.
 import { Chess } from 'chess.js';
+import { selectByKeyboard } from './boardKeys';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { FutureAnswer, SideLetter } from '../src/drills/drillTypes';
@@ -53,8 +54,7 @@ async function enterAnswer(page: Page, fen: string, facts: FutureAnswer) {
       await waitForStep(page, k);
       for (const [i, move] of clicksFor(fen, side, facts[category][side]).entries()) {
         if (i === 0) {
-          await square(page, move.from).focus();
-          await page.keyboard.press('Enter');
+          await selectByKeyboard(page, inPage(page, '.board-view-squares'), move.from);
         } else await square(page, move.from).click();
         await square(page, move.to).click();
         if (move.promotion) {

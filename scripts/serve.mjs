@@ -1,9 +1,15 @@
-// Serves the production build on loopback with the isolation headers the fast engine needs.
+// Serves the production build on loopback with the isolation headers the fast engine needs and the
+// security headers.
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isolationHeaders } from './engineAssets.mjs';
+import { securityHeaders } from './securityHeaders.mjs';
+
+const HEADERS = { ...isolationHeaders, ...securityHeaders() };
+// The page and the service worker are looked at on every visit, so an update is found at once.
+const ALWAYS_FRESH = ['index.html', 'sw.js', 'manifest.webmanifest'];
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -31,25 +37,25 @@ export function serve({ dir, port = 0, host = '127.0.0.1' }) {
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400).end();
+      res.writeHead(400, HEADERS).end();
       return;
     }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
+      res.writeHead(403, HEADERS).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) {
       if (extname(path)) {
-        res.writeHead(404, isolationHeaders).end('not found');
+        res.writeHead(404, HEADERS).end('not found');
         return;
       }
       file = join(base, 'index.html');
     }
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-      ...isolationHeaders,
+      'Cache-Control': ALWAYS_FRESH.some((name) => file.endsWith(name)) ? 'no-cache' : 'public, max-age=3600',
+      ...HEADERS,
     });
     createReadStream(file).pipe(res);
   });

@@ -10,10 +10,12 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './frame/theme.css';
 import { App } from './frame/App';
-import { removeOfflineCache, runStartup } from './frame/startup';
+import { setUpOfflineCache, runStartup } from './frame/startup';
+import { showStoreProblems } from './frame/storeToasts';
 import { initI18n } from './settings/i18n';
 import { exposeLocalLogs } from './platform/localLogs';
 
+showStoreProblems();
 void runStartup();
 void initI18n();
 exposeLocalLogs();
@@ -25,4 +27,4 @@ createRoot(root).render(
     <App />
   </StrictMode>,
 );
-removeOfflineCache();
+setUpOfflineCache();

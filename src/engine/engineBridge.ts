@@ -24,9 +24,9 @@ export function setEngineLauncher(next?: EngineLauncher): void {
   ownLauncher = false;
 }
 
-/** Forgets which Web Worker builds failed in this run, so the next start tries them all again. */
+/** Once no Web Worker build is left, forgets which failed in this run, so the next start tries them all again. */
 export function retryEngineBuilds(): void {
-  if (ownLauncher) launcher = undefined;
+  if (ownLauncher && launcher?.unavailable()) launcher = undefined;
 }
 
 /** Terminates the running engine task, then starts a fresh one. */

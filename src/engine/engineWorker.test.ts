@@ -108,3 +108,21 @@ test('a task terminated before its first line is not counted as failed', async (
   expect(logError).not.toHaveBeenCalled();
   expect(launcher.unavailable()).toBe(false);
 });
+
+test('a build whose .wasm cannot be fetched is skipped without starting its worker', async () => {
+  const workers = fakeWorkers({});
+  const checked: string[] = [];
+  const lines: string[] = [];
+  createWorkerEngines({
+    createWorker: workers.createWorker,
+    isolated: false,
+    fileExists: async (url) => {
+      checked.push(url);
+      return !url.endsWith('lite-single.wasm');
+    },
+  }).start((l) => lines.push(l));
+  await vi.advanceTimersByTimeAsync(100);
+  expect(checked).toEqual(['/engine/stockfish-19-lite-single.wasm']);
+  expect(workers.made.map((w) => w.url)).toEqual(['/engine/stockfish-19-asm.js']);
+  expect(lines).toContain('Stockfish 19 Lite');
+});

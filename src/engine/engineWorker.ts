@@ -47,7 +47,26 @@ export interface WorkerEngineOptions {
   /** Where the engine files are served. */
   baseUrl?: string;
   firstLineTimeoutMs?: number;
+  /**
+   * Whether a file can be fetched; a build whose .wasm is missing is skipped without starting it (it would
+   * only fail inside its worker). Default: a fetch when the Web Worker default is used, none otherwise.
+   */
+  fileExists?: (url: string) => Promise<boolean>;
 }
+
+// Only the head of the file is read; the engine's own load comes from the cache afterwards.
+async function fetchable(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url);
+    void response.body?.cancel().catch(() => undefined);
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+const wasmOf = (build: EngineBuild): string | undefined =>
+  build.endsWith('-asm.js') ? undefined : build.replace(/\.js$/, '.wasm');
 
 /** The builds to try in order on a page that is (or is not) cross-origin isolated. */
 export function engineBuildOrder(isolated: boolean): EngineBuild[] {
@@ -71,6 +90,18 @@ export function createWorkerEngines(options: WorkerEngineOptions = {}): EngineLa
   const baseUrl = options.baseUrl ?? '/engine/';
   const timeoutMs = options.firstLineTimeoutMs ?? FIRST_LINE_TIMEOUT_MS;
   const failed = new Set<EngineBuild>();
+  const fileExists = options.fileExists ?? (options.createWorker ? undefined : fetchable);
+  const checks = new Map<EngineBuild, Promise<boolean>>();
+  const present = (build: EngineBuild): Promise<boolean> | true => {
+    const wasm = wasmOf(build);
+    if (!fileExists || wasm === undefined) return true;
+    let check = checks.get(build);
+    if (!check) {
+      check = fileExists(baseUrl + wasm);
+      checks.set(build, check);
+    }
+    return check;
+  };
   const remaining = () => engineBuildOrder(isolated).filter((build) => !failed.has(build));
   let reportedUnavailable = false;
 
@@ -101,6 +132,17 @@ export function createWorkerEngines(options: WorkerEngineOptions = {}): EngineLa
         reportedUnavailable = true;
         return;
       }
+      const check = present(build);
+      if (check === true) spawn(build);
+      else
+        void check.then((ok) => {
+          if (stopped) return;
+          if (ok) spawn(build);
+          else fail(build, new Error('its .wasm file cannot be fetched'));
+        });
+    };
+
+    const spawn = (build: EngineBuild) => {
       let current: WorkerLike;
       try {
         current = createWorker(baseUrl + build);
@@ -119,6 +161,8 @@ export function createWorkerEngines(options: WorkerEngineOptions = {}): EngineLa
         for (const line of event.data.split('\n')) if (line !== '') onLine(line);
       };
       current.onerror = (event) => {
+        // Handled here: a build that fails (a missing .wasm) must not surface as uncaught page errors.
+        event.preventDefault?.();
         if (worker === current) fail(build, event);
       };
       timer = setTimeout(() => {

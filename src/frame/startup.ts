@@ -3,7 +3,10 @@ import { enableAnalytics, setAnalyticsUserId, setSessionTimeoutDuration } from '
 import { setCrashCollectionEnabled, setCrashUserId } from '../platform/crashReporting';
 import { getDeviceId, lockOrientation } from '../platform/device';
 import { logError } from './errorLogger';
+import { registerOfflineCache } from '../platform/offline';
+import { i18n } from '../settings/i18n';
 import { preloadSounds } from './sounds';
+import { showToast } from './toasts';
 
 export interface StartupDeps {
   lockOrientation: (o: 'portrait') => Promise<void>;
@@ -58,10 +61,19 @@ export function runStartup(deps: StartupDeps = platformDeps): Promise<void> {
   });
 }
 
-/** This app keeps no offline-cache worker: one left from an earlier install is removed. */
-export function removeOfflineCache(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.ready
-    .then((registration) => registration.unregister())
-    .catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+/**
+ * The offline cache: a registration left by an earlier install is removed, ours is registered, and a new
+ * version is offered through a toast with a reload button. A failure is written to the debug console.
+ */
+export function setUpOfflineCache(): void {
+  registerOfflineCache({
+    onUpdateReady: (apply) =>
+      showToast({
+        message: i18n.t('update_ready'),
+        duration: 0,
+        position: 'bottom',
+        action: { text: i18n.t('update_reload'), run: apply },
+      }),
+    onOfflineReady: () => console.log('offline cache ready'),
+  }).catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
 }

@@ -44,12 +44,16 @@ export async function get<T>(key: string): Promise<T | null> {
 
 /** Stores `value` under `key`, replacing what was there. */
 export async function set(key: string, value: unknown): Promise<void> {
-  await (await db()).put(STORE, value, key);
+  await inTransaction(async (kv) => {
+    await kv.put(value, key);
+  });
 }
 
 /** Deletes `key`. */
 export async function remove(key: string): Promise<void> {
-  await (await db()).delete(STORE, key);
+  await inTransaction(async (kv) => {
+    await kv.delete(key);
+  });
 }
 
 /** Every key in the store. */
@@ -100,9 +104,10 @@ function pageItems(name: string, n: number, value: unknown): unknown[] | null {
   return null;
 }
 
-// Runs `work` in one read-write transaction; a failure aborts it, so nothing of it is kept.
+// Runs `work` in one read-write transaction; a failure aborts it, so nothing of it is kept. Writes are
+// flushed to disk before they count as done: a browser killed right after a confirmed save keeps it.
 async function inTransaction<T>(work: (kv: Kv) => Promise<T>): Promise<T> {
-  const tx = (await db()).transaction(STORE, 'readwrite');
+  const tx = (await db()).transaction(STORE, 'readwrite', { durability: 'strict' });
   const done = tx.done;
   done.catch(() => undefined); // awaited below; an abort must not surface twice
   let result: T;
@@ -179,7 +184,7 @@ export async function replaceItem(
 
 // Reads page n and keeps the items `isItem` accepts; a damaged page or item is skipped and reported.
 async function readPage<T>(name: string, n: number, isItem: (item: unknown) => item is T): Promise<T[]> {
-  const page = pageItems(name, n, await get<unknown>(joinKey(name, n))) ?? [];
+  const page = pageItems(name, n, (await get<unknown>(joinKey(name, n))) ?? undefined) ?? [];
   const items = page.filter(isItem);
   if (items.length !== page.length)
     reportStoreProblem(

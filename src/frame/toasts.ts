@@ -7,6 +7,8 @@ export interface Toast {
   duration: number;
   color?: string;
   position?: 'top' | 'middle' | 'bottom';
+  /** A button on the toast; 0 as `duration` keeps the toast until it is pressed. */
+  action?: { text: string; run: () => void };
 }
 
 type Listener = () => void;

@@ -2,7 +2,7 @@
 // first moves played. Tapping it retries the position.
 import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { medal } from '../engine/scoring';
+import { isAnalysed, medal } from '../engine/scoring';
 import { OUTCOME_ACCURACY_BOUND } from './rating';
 import type { HistoryEntry } from './historyMachine';
 import { previewPosition, rowSummary } from './historyRows';
@@ -58,7 +58,7 @@ export const HistoryRow = memo(function HistoryRow({
         <span className="history-row-score">
           <span>{t('score')}</span>
           <strong data-testid="history-score">
-            {summary.score.toFixed(2)} {medal(summary.score)}
+            {isAnalysed(entry) ? `${summary.score.toFixed(2)} ${medal(summary.score)}` : t('not_analysed')}
           </strong>
         </span>
         <span className="history-row-marks">

@@ -1,6 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createActor } from 'xstate';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { i18n as I18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { createTranslator } from '../settings/i18n';
 import { emptyRegistry, RegistryProvider } from '../frame/registry';
 import { settingsMachine } from '../settings/settingsMachine';
 import { settingsDefaults } from '../settings/settingsModel';
@@ -11,10 +15,19 @@ const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const PROMOTION = '8/4P3/8/8/8/8/k7/7K w - - 0 1';
 const maple: BoardAppearance = { appTheme: 0, boardTheme: 'maple', pieceTheme: 'merida_new' };
 
+let i18n: I18n;
+beforeAll(async () => {
+  const english = readFileSync('public/locales/en/translation.json', 'utf8');
+  i18n = await createTranslator('en', async () => english);
+});
 afterEach(cleanup);
 
 function draw(props: Partial<BoardViewProps> = {}, appearance: BoardAppearance = maple) {
-  return render(<BoardDrawing position={START} {...props} appearance={appearance} />);
+  return render(
+    <I18nextProvider i18n={i18n}>
+      <BoardDrawing position={START} onSquareClick={() => undefined} {...props} appearance={appearance} />
+    </I18nextProvider>,
+  );
 }
 
 /** The interactive board's squares in screen order, top left first. */
@@ -29,9 +42,13 @@ describe('drawing', () => {
   test('every square has a name for screen readers, with its piece', () => {
     draw();
     expect(document.querySelectorAll('[data-square-look]')).toHaveLength(64);
-    expect(screen.getByRole('button', { name: 'g1 ♘' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'e8 ♚' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'e4' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'white knight on g1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'black king on e8' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'e4 empty' })).toBeTruthy();
+    // One focusable element: the board; no square or piece is a tab stop of its own.
+    expect([...document.querySelectorAll('[tabindex]')].map((e) => e.getAttribute('role'))).toEqual([
+      'group',
+    ]);
     expect(pieceImages()).toHaveLength(32);
     expect(pieceImages()[0]?.getAttribute('src')).toMatch(/^\/assets\/pieces\/merida_new\/b[RNBQKP]\.svg$/);
   });
@@ -47,7 +64,7 @@ describe('drawing', () => {
   test('hidden pieces: an empty board; marks and arrows stay', () => {
     draw({ hidePieces: true, customArrows: [['e2', 'e4', ARROW_COLOR]], highlightedSquares: ['e2'] });
     expect(pieceImages()).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'e2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'e2 empty' })).toBeTruthy();
     expect(look('e2')?.style.backgroundColor).toBe('rgb(205, 210, 106)');
     expect(
       document.querySelector(`svg path[stroke="${ARROW_COLOR}"], svg line[stroke="${ARROW_COLOR}"]`),
@@ -91,12 +108,31 @@ describe('drawing', () => {
 });
 
 describe('input', () => {
-  test('a click or Enter on a square reports its name', () => {
+  test('arrow keys then Enter or Space, or a click, report the square; keys go on from a click', () => {
     const onSquareClick = vi.fn();
     draw({ onSquareClick });
-    fireEvent.click(screen.getByRole('button', { name: 'e4' }));
-    fireEvent.keyDown(screen.getByRole('button', { name: 'g1 ♘' }), { key: 'Enter' });
-    expect(onSquareClick.mock.calls).toEqual([['e4'], ['g1']]);
+    const board = screen.getByRole('group', { name: 'Chessboard' });
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowUp', 'Enter'])
+      fireEvent.keyDown(board, { key });
+    fireEvent.keyDown(board, { key: 'ArrowRight' });
+    fireEvent.keyDown(board, { key: ' ' });
+    fireEvent.click(screen.getByRole('button', { name: 'e4 empty' }));
+    fireEvent.keyDown(board, { key: 'ArrowUp' });
+    fireEvent.keyDown(board, { key: 'Enter' });
+    expect(onSquareClick.mock.calls).toEqual([['e2'], ['f2'], ['e4'], ['e5']]);
+    expect(board.getAttribute('aria-activedescendant')).toMatch(/-e5$/);
+  });
+
+  test('a board without input has no tab stop and no buttons', () => {
+    draw({ onSquareClick: undefined });
+    expect(document.querySelectorAll('[tabindex]')).toHaveLength(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByRole('img', { name: 'white knight on g1' })).toBeTruthy();
+  });
+
+  test('a square clicked twice draws no arrow', () => {
+    draw({ customArrows: [['e2', 'e2', ARROW_COLOR]] });
+    expect(document.querySelector(`svg [stroke="${ARROW_COLOR}"]`)).toBeNull();
   });
 
   test('the promotion chooser offers the side to move’s pieces and reports the choice', async () => {

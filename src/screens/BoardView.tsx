@@ -1,7 +1,10 @@
 // The app's one chessboard: a static picture of the empty board under an interactive board that draws the
-// position, the marks, the arrows and the coordinates. Input is by clicking squares only.
-import { Chessboard, type ChessboardOptions, type PieceRenderObject } from 'react-chessboard';
-import { useId, useMemo, type KeyboardEvent } from 'react';
+// marks, the arrows and the coordinates; the pieces are drawn in our own square renderer, so each square is
+// one element with one name. Input is by clicking squares, or by keyboard: the board is one focusable
+// element whose arrow keys move a highlighted square and whose Enter or Space selects it.
+import { Chessboard, type ChessboardOptions } from 'react-chessboard';
+import { useId, useMemo, useState, type KeyboardEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
 import { useRegistry } from '../frame/registry';
 import { useServiceSelector } from '../frame/useService';
@@ -10,12 +13,12 @@ import { settingsDefaults, type Settings } from '../settings/settingsModel';
 import {
   boardClassNames,
   boardCssColors,
-  PIECE_CODES,
   pieceImage,
-  squareLabel,
+  piecesOfFen,
   squareLooks,
   type PieceCode,
 } from './boardLook';
+import { firstSquare, nextSquare, squareName } from './boardKeys';
 import { PromotionChooser } from './PromotionChooser';
 import { StaticBoard } from './StaticBoard';
 import './board.css';
@@ -98,16 +101,17 @@ export function BoardDrawing({
   const { boardTheme, pieceTheme, appTheme } = appearance;
   const id = `board-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 
-  const pieces = useMemo<PieceRenderObject>(
-    () =>
-      Object.fromEntries(
-        PIECE_CODES.map((code) => [
-          code,
-          () => <img className="board-piece" src={pieceImage(pieceTheme, code)} alt="" draggable={false} />,
-        ]),
-      ),
-    [pieceTheme],
-  );
+  const { t } = useTranslation();
+  const [active, setActive] = useState<string | undefined>(undefined);
+  const interactive = onSquareClick !== undefined;
+  const cursor = active ?? firstSquare(boardOrientation);
+
+  // react-chessboard's own pieces are draggable buttons inside each square: one name per square instead.
+  const pieceAt = useMemo(() => {
+    const map = new Map<string, PieceCode>();
+    if (!hidePieces) for (const { square, code } of piecesOfFen(position)) map.set(square, code);
+    return map;
+  }, [position, hidePieces]);
 
   const looks = useMemo(
     () => squareLooks(boardTheme, { highlightedSquares, wrongSquares, optionSquares, optionSquaresLarge }),
@@ -117,10 +121,12 @@ export function BoardDrawing({
   const colors = boardCssColors(boardTheme);
   const options: ChessboardOptions = {
     id,
-    position: hidePieces ? EMPTY_BOARD_FEN : position,
+    position: EMPTY_BOARD_FEN,
     boardOrientation,
-    pieces,
-    arrows: customArrows.map(([startSquare, endSquare, color]) => ({ startSquare, endSquare, color })),
+    // A square clicked twice would give an arrow of no length, which the board cannot draw.
+    arrows: customArrows
+      .filter(([startSquare, endSquare]) => startSquare !== endSquare)
+      .map(([startSquare, endSquare, color]) => ({ startSquare, endSquare, color })),
     allowDragging: false,
     allowDrawingArrows: false,
     clearArrowsOnClick: false,
@@ -134,24 +140,42 @@ export function BoardDrawing({
     darkSquareNotationStyle: { color: `var(--board-notation-on-dark, ${colors.light})` },
     alphaNotationStyle: { fontSize: 'min(13px, 3vw)', position: 'absolute', bottom: 1, right: 3, zIndex: 1 },
     numericNotationStyle: { fontSize: 'min(13px, 3vw)', position: 'absolute', top: 1, left: 2, zIndex: 1 },
-    onSquareClick: ({ square }) => onSquareClick?.(square),
-    squareRenderer: ({ piece, square, children }) => (
-      <div
-        className="board-square"
-        role="button"
-        tabIndex={0}
-        aria-label={squareLabel(square, piece?.pieceType)}
-        data-square-look={square}
-        style={looks[square]}
-        onKeyDown={(e: KeyboardEvent) => {
-          if (e.key !== 'Enter' && e.key !== ' ') return;
-          e.preventDefault();
-          onSquareClick?.(square);
-        }}
-      >
-        {children}
-      </div>
-    ),
+    // The keyboard's square follows the pointer, so keys go on from the last square clicked.
+    onSquareClick: ({ square }) => {
+      setActive(square);
+      onSquareClick?.(square);
+    },
+    squareRenderer: ({ square, children }) => {
+      const code = pieceAt.get(square);
+      return (
+        <div
+          className="board-square"
+          id={`${id}-${square}`}
+          role={interactive ? 'button' : 'img'}
+          aria-label={squareName(square, code, t)}
+          data-square-look={square}
+          data-active={interactive && square === cursor ? 'true' : undefined}
+          style={looks[square]}
+        >
+          {code && (
+            <img className="board-piece" src={pieceImage(pieceTheme, code)} alt="" draggable={false} />
+          )}
+          {children}
+        </div>
+      );
+    },
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onSquareClick?.(cursor);
+      return;
+    }
+    const next = nextSquare(cursor, e.key, boardOrientation);
+    if (next === undefined) return;
+    e.preventDefault();
+    setActive(next);
   };
 
   const className = [
@@ -178,7 +202,15 @@ export function BoardDrawing({
           boardOrientation={boardOrientation}
         />
       </div>
-      <div className="board-view-layer">
+      <div
+        className="board-view-layer board-view-squares"
+        role="group"
+        aria-label={t('chessboard')}
+        aria-description={interactive ? t('board_keys_help') : undefined}
+        tabIndex={interactive ? 0 : undefined}
+        aria-activedescendant={interactive ? `${id}-${cursor}` : undefined}
+        onKeyDown={interactive ? onKeyDown : undefined}
+      >
         <Chessboard options={options} />
       </div>
       <PromotionChooser

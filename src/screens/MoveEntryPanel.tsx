@@ -95,7 +95,9 @@ export function MoveEntryPanel({
               </div>
             </>
           ) : (
-            <p className="move-entry-prompt">{t('ask_move_sequence')}</p>
+            <p className="move-entry-prompt" tabIndex={-1}>
+              {t('ask_move_sequence')}
+            </p>
           )}
         </div>
       )}

@@ -37,12 +37,23 @@ import { PAGE_BODIES } from './pageBodies';
 import { setScrollContent } from './scroll';
 
 let backHandlerRegistered = false;
+/** How long a back press may take to move the browser's history before the app counts it as the last page. */
+const EXIT_AFTER_BACK_MS = 400;
 
 function registerBackHandler(canGoBack: () => boolean): void {
   if (backHandlerRegistered) return;
   backHandlerRegistered = true;
   addBackButtonHandler(-1, () => {
-    if (!canGoBack()) exitApp().catch((e: unknown) => logError(e, 'exit app'));
+    if (canGoBack()) return;
+    // The router's own handler has already asked the browser to go back. Its history can know a page the
+    // router's does not yet (a tab tapped while the app was still starting), so exit only if that went nowhere.
+    let navigated = false;
+    const onPop = () => (navigated = true);
+    window.addEventListener('popstate', onPop, { once: true });
+    setTimeout(() => {
+      window.removeEventListener('popstate', onPop);
+      if (!navigated) exitApp().catch((e: unknown) => logError(e, 'exit app'));
+    }, EXIT_AFTER_BACK_MS);
   });
 }
 

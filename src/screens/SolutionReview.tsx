@@ -2,13 +2,14 @@
 // score and accuracies, try again / next, and the spoilers.
 import type { AlertOptions } from '@ionic/core/components';
 import { IonButton, IonCard, IonCardContent, IonCardHeader } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { cachedResult, engineLineBeforeMove } from '../engine/analysisCache';
 import { figurineText } from '../engine/chessHelpers';
 import {
   annotationLook,
   evaluationAccuracy,
+  isAnalysed,
   medal,
   solutionScore,
   type AnalysisReport,
@@ -17,6 +18,8 @@ import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
 import { logError } from '../frame/errorLogger';
 import { copyText } from '../platform/share';
 import type { Peek } from '../training/moveInput';
+import { focusWhenShown } from './focusWhenShown';
+import { ReviewNotice } from './ReviewNotice';
 import type { PlayerRating } from '../progress/rating';
 import { ReviewTakeAway } from './ReviewTakeAway';
 import { pastEvaluationKey } from './trainingView';
@@ -30,6 +33,10 @@ export interface SolutionReviewProps {
   onPeek: (moveIndex: number, variationIndex?: number) => void;
   onTryAgain: () => void;
   onNext: () => void;
+  /** True when a full disk kept this first attempt from being saved. */
+  notStored?: boolean;
+  /** Asks for a new analysis of an attempt the engine could not judge. */
+  onReanalyse?: () => void;
   /** The rating before this attempt; none for a retry (not rated) or while the rating is not known. */
   ratingBefore?: PlayerRating;
   retrying?: boolean;
@@ -50,6 +57,8 @@ export function SolutionReview({
   onPeek,
   onTryAgain,
   onNext,
+  notStored = false,
+  onReanalyse = () => undefined,
   ratingBefore,
   retrying = false,
 }: SolutionReviewProps) {
@@ -57,6 +66,10 @@ export function SolutionReview({
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(new Set());
   const [evalShown, setEvalShown] = useState(false);
   const score = solutionScore({ exercise, analysis: { report } });
+  const analysed = isAnalysed({ analysis: { report } });
+  // Keyboard and screen-reader users land on the review's heading once it appears.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => focusWhenShown(heading.current), [analysed]);
   const startScore = cachedResult(report.position)?.score;
 
   const openMoveHints = (index: number) => {
@@ -106,9 +119,11 @@ export function SolutionReview({
   return (
     <IonCard className="solution-review" data-testid="solution-review">
       <IonCardHeader>
-        <div className="review-line" aria-live="polite">
+        <div className="review-line">
           {report.moveReports.map((m, index) => {
-            const look = annotationLook(m.moveQuality);
+            // Without the engine's judgement only an invalid move (a rules matter) is marked.
+            const quality = analysed || m.moveQuality === 'invalid' ? m.moveQuality : 'unanalysed';
+            const look = quality === 'unanalysed' ? { color: '', sign: '' } : annotationLook(m.moveQuality);
             const isPeeked = peek?.moveIndex === index && peek.variationIndex === undefined;
             const line = revealed.has(index)
               ? engineLineBeforeMove(index, validatedMoves, report.position)
@@ -117,9 +132,9 @@ export function SolutionReview({
               <span key={index} className="review-move-group">
                 <button
                   type="button"
-                  className={`review-move quality-${m.moveQuality}${m.moveQuality !== 'normal' && !revealed.has(index) ? ' underlined' : ''}`}
+                  className={`review-move quality-${quality}${quality !== 'normal' && quality !== 'unanalysed' && !revealed.has(index) ? ' underlined' : ''}`}
                   onClick={() => openMoveHints(index)}
-                  data-quality={m.moveQuality}
+                  data-quality={quality}
                 >
                   {isPeeked ? '👁️' : ''}
                   {figurineText(m.move)}
@@ -148,19 +163,24 @@ export function SolutionReview({
         </div>
       </IonCardHeader>
       <IonCardContent>
+        <ReviewNotice unanalysed={!analysed} notStored={notStored} onReanalyse={onReanalyse} />
         <VerdictLine
           solution={{ exercise, analysis: { report } }}
           ratingBefore={ratingBefore}
           retrying={retrying}
         />
         <div className="review-score">
-          <h2>{t('score')}</h2>
-          <span data-testid="solution-score">
-            {score.toFixed(2)} {medal(score)}
-          </span>
+          <h2 ref={heading} tabIndex={-1} data-testid="review-heading">
+            {analysed ? t('score') : t('not_analysed')}
+          </h2>
+          {analysed && (
+            <span data-testid="solution-score">
+              {score.toFixed(2)} {medal(score)}
+            </span>
+          )}
         </div>
-        <p>{t('accuracy_of_moves')}</p>
-        <div className="review-accuracies">
+        {analysed && <p>{t('accuracy_of_moves')}</p>}
+        <div className="review-accuracies" hidden={!analysed}>
           <div>
             <strong data-testid="accuracy-self">{shown(report.accuracySelf)}</strong>
             <span>{t('your')}</span>

@@ -23,7 +23,9 @@ import { boardClassNames, boardCssColors } from './boardLook';
 import { HelpBlock } from './HelpBlock';
 import { MoveEntryPanel } from './MoveEntryPanel';
 import { NotationKeyboard } from './NotationKeyboard';
+import { reviewVerdict } from './reviewVerdict';
 import { SolutionReview } from './SolutionReview';
+import { useTrainingFocus } from './useTrainingFocus';
 import { StaticBoard } from './StaticBoard';
 import { scrollPageToTop } from './scroll';
 import { analysisProgress, submitPuzzleParams, trainingBoard, trainingFlags } from './trainingView';
@@ -140,6 +142,8 @@ function useRatingBeforeReview(reviewing: boolean): PlayerRating | undefined {
 
 export function TrainingPage() {
   const { snapshot, mode, send } = useTraining();
+  const { t } = useTranslation();
+  const { body: bodyRef, afterNext } = useTrainingFocus(snapshot?.value.training ?? '');
   const ratingBefore = useRatingBeforeReview(snapshot?.value.training === 'showingSolution');
   if (!snapshot?.context.exercise) {
     return (
@@ -156,6 +160,8 @@ export function TrainingPage() {
   const c = snapshot.context;
   const exercise = snapshot.context.exercise;
   const flags = trainingFlags(state, c.moves.length);
+  const verdict =
+    flags.section === 'review' && c.analysis.report ? reviewVerdict(exercise, c.analysis.report, t) : '';
   const board = trainingBoard({
     state,
     exercise: c.exercise,
@@ -221,7 +227,14 @@ export function TrainingPage() {
         />
       }
     >
-      <div className="training-body" data-exercise-ready={state === 'playingLastMove' ? 'false' : 'true'}>
+      <div
+        className="training-body"
+        ref={bodyRef}
+        data-exercise-ready={state === 'playingLastMove' ? 'false' : 'true'}
+      >
+        <p className="visually-hidden" aria-live="polite" data-testid="review-verdict-live">
+          {verdict}
+        </p>
         {flags.section === 'input' && panel(true)}
         {flags.section === 'movesOnly' && panel(false)}
         {flags.section === 'analysis' && <AnalysisProgress context={c} />}
@@ -241,13 +254,17 @@ export function TrainingPage() {
               )
             }
             onTryAgain={() => {
+              afterNext();
               send({ type: 'TRY_AGAIN' });
               scrollPageToTop();
             }}
             onNext={() => {
+              afterNext();
               send({ type: 'DONE' });
               scrollPageToTop();
             }}
+            notStored={c.notStored === true}
+            onReanalyse={() => send({ type: 'REANALYSE' })}
           />
         )}
         {flags.section === 'challengeReport' && c.challenge && (

@@ -1,6 +1,7 @@
 // The user's choices: one record, stored as JSON text under "settings" in the preferences store.
 import { getPreference } from '../platform/preferences';
 import { logError } from '../frame/errorLogger';
+import { checkSettings } from './settingsCheck';
 
 export const INPUT_MODES = ['self_play', 'default', 'blindfold'] as const;
 export type InputMode = (typeof INPUT_MODES)[number];
@@ -104,12 +105,18 @@ export function deepMerge<T>(defaults: T, stored: unknown): T {
   return out as T;
 }
 
-/** Parses stored settings text over the defaults; throws on text that is not a JSON record. */
+/**
+ * Parses stored settings text over the defaults; throws on text that is not a JSON record. A member of the
+ * wrong type takes its default (logged), the others keep their stored values.
+ */
 export function parseSettings(text: string | null): Settings {
   if (text === null) return settingsDefaults();
   const parsed: unknown = JSON.parse(text);
   if (!isRecord(parsed)) throw new Error('stored settings are not a record');
-  return deepMerge(settingsDefaults(), parsed);
+  const { settings, fixed } = checkSettings(deepMerge(settingsDefaults(), parsed));
+  if (fixed.length > 0)
+    logError(new Error(`stored settings: defaults used for ${fixed.join(', ')}`), 'settings');
+  return settings;
 }
 
 /** The settings as stored; fails when the store fails or the text is not JSON. */

@@ -1,0 +1,130 @@
+// The app as a device-only program: strict headers, no request leaves the device, training offline after
+// one visit, and honest results when the engine cannot run.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { launchBrowser, phonePage, screenshot } from './browser';
+import { exerciseOf, openWithExercise, pressKeys, submitAndWaitForReview } from './training';
+
+const base = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+// After 1.e4 the opponent answers e5; White to move.
+const AFTER_E4 = () => exerciseOf('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', 'e5');
+
+/** Console messages of refused loads (CSP) and every request URL. */
+function watch(page: Page) {
+  const refused: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
+  });
+  page.on('request', (r) => requests.push(r.url()));
+  return { refused, requests };
+}
+
+describe('headers', () => {
+  test.each(['/page/Train', '/engine/stockfish-19-lite-single.wasm', '/no-such-file.txt'])(
+    '%s carries the security and isolation headers',
+    async (path) => {
+      const response = await fetch(base + path);
+      const h = response.headers;
+      const csp = h.get('content-security-policy') ?? '';
+      expect(csp).toContain("'wasm-unsafe-eval'");
+      expect(csp).not.toContain("'unsafe-eval'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+      expect(h.get('x-content-type-options')).toBe('nosniff');
+      expect(h.get('referrer-policy')).toBe('no-referrer');
+      expect(h.get('cross-origin-embedder-policy')).toBe('require-corp');
+    },
+  );
+});
+
+describe('on the device only', () => {
+  test('a whole attempt: no CSP refusal, no page error, and every request stays on this origin', async () => {
+    const { page, errors, context } = await phonePage(browser);
+    const seen = watch(page);
+    await openWithExercise(page, base, AFTER_E4());
+    await pressKeys(page, ['N', 'f', '3', '']);
+    await submitAndWaitForReview(page);
+    expect(await page.locator('[data-testid="solution-score"]').textContent()).toMatch(/\d/);
+    const origin = new URL(base).origin;
+    const outside = seen.requests.filter((u) => !u.startsWith(origin) && !/^(data|blob):/.test(u));
+    expect(outside).toEqual([]);
+    expect(seen.refused).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('after one visit it trains with the network cut, a reload included', async () => {
+    const { page, errors, context } = await phonePage(browser);
+    await openWithExercise(page, base, AFTER_E4());
+    // Wait until the worker has precached everything and controls the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    });
+    await context.setOffline(true);
+    const probe = () =>
+      fetch('/page/Train', { cache: 'no-store' }).then(
+        () => 'reached',
+        () => 'offline',
+      );
+    expect(await page.evaluate(probe)).toBe('offline');
+    await page.reload();
+    await page.waitForSelector('[data-exercise-ready="true"] .notation-key', { timeout: 30_000 });
+    await pressKeys(page, ['N', 'f', '3', '']);
+    await submitAndWaitForReview(page);
+    // A score means the engine ran from the cache: without it the review says "Not analysed".
+    expect(await page.locator('[data-testid="solution-score"]').textContent()).toMatch(/\d/);
+    expect(await page.locator('.review-move').first().getAttribute('data-quality')).not.toBe('invalid');
+    await screenshot(page, 'offline-review');
+    expect(errors).toEqual([]);
+    await context.setOffline(false);
+    await context.close();
+  });
+});
+
+describe('without the engine', () => {
+  test('every engine file blocked: the attempt is shown as not analysed, without a score, and no page error', async () => {
+    const { page, errors, context } = await phonePage(browser);
+    await context.route('**/engine/**', (route) => route.abort());
+    await openWithExercise(page, base, AFTER_E4());
+    await pressKeys(page, ['N', 'c', '3', '']);
+    await submitAndWaitForReview(page);
+    expect(await page.locator('[data-testid="not-analysed"]').count()).toBe(1);
+    expect(await page.locator('[data-testid="solution-score"]').count()).toBe(0);
+    expect(await page.locator('.review-move').getAttribute('data-quality')).toBe('unanalysed');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('review-heading');
+    expect(await page.locator('[data-testid="review-verdict-live"]').textContent()).toContain('Not analysed');
+    await screenshot(page, 'train-not-analysed');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a missing .wasm: no page error, and the fallback build judges the attempt', async () => {
+    const { page, errors, context } = await phonePage(browser);
+    await context.route('**/engine/*.wasm', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await openWithExercise(page, base, AFTER_E4());
+    await pressKeys(page, ['N', 'f', '3', '']);
+    await submitAndWaitForReview(page);
+    // The asm.js build may start too late for the first position; a new analysis then judges the line.
+    if (await page.locator('[data-testid="not-analysed"]').count()) {
+      await page.locator('[data-testid="not-analysed"] ion-button').click();
+      await page.waitForSelector('[data-testid="solution-score"]', { timeout: 60_000 });
+    }
+    expect(await page.locator('[data-testid="solution-score"]').textContent()).toMatch(/\d/);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

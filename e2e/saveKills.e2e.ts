@@ -1,0 +1,186 @@
+// Kills of the browser (SIGKILL) in the middle of saving attempts: no confirmed solution may be lost or
+// doubled, and an attempt is never lost together with its pending exercise. The CI run kills 30 times;
+// KELVORA_KILLS=200 gives the full run.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { findChromium } from './browser';
+
+const base = inject('baseUrl');
+const KILLS = Number(process.env.KELVORA_KILLS ?? 30);
+let harness = '';
+let profile = '';
+
+beforeAll(async () => {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: 'e2e/saveHarness.ts', formats: ['iife'], name: 'saveHarness' },
+    },
+  });
+  const [first] = Array.isArray(out) ? out : [out];
+  const chunk = 'output' in first ? first.output.find((o) => o.type === 'chunk') : undefined;
+  harness = chunk && 'code' in chunk ? chunk.code : '';
+  profile = mkdtempSync(join(tmpdir(), 'kelvora-kills-'));
+});
+afterAll(() => {
+  try {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  } catch {
+    // a dying browser may still write there; the system cleans /tmp
+  }
+});
+
+/** Chromium started by hand, so that it can be killed like a crashing browser. */
+async function startChromium(): Promise<{ proc: ChildProcess; endpoint: string }> {
+  const proc = spawn(
+    findChromium(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--disable-gpu',
+      'about:blank',
+    ],
+    // A process group of its own, so that the kill takes the browser with all its processes, as a crash does.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    proc.stderr?.on('data', (d: Buffer) => {
+      text += d.toString();
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (m?.[1]) resolve(m[1]);
+    });
+    proc.on('exit', () => reject(new Error(`chromium exited: ${text.slice(-300)}`)));
+  });
+  return { proc, endpoint };
+}
+
+/** SIGKILL to the browser's whole process group; resolves once no process of it is left. */
+async function killAll(proc: ChildProcess): Promise<void> {
+  const { pid } = proc;
+  if (pid === undefined) return;
+  process.kill(-pid, 'SIGKILL');
+  for (let i = 0; i < 200; i++) {
+    try {
+      process.kill(-pid, 0);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+interface Stored {
+  solutions: number[];
+  pending: number | null;
+  /** True when the database was not there any more (the browser removed it). */
+  fresh: boolean;
+}
+
+async function readStored(page: Page): Promise<Stored> {
+  return page.evaluate(
+    () =>
+      new Promise<Stored>((resolve, reject) => {
+        const req = indexedDB.open('kelvora', 1);
+        let fresh = false;
+        req.onupgradeneeded = () => {
+          fresh = true;
+          req.result.createObjectStore('kv');
+        };
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const kv = req.result.transaction('kv').objectStore('kv');
+          const all = kv.getAll();
+          const keys = kv.getAllKeys();
+          keys.onsuccess = () => {
+            const solutions: number[] = [];
+            let pending: number | null = null;
+            keys.result.forEach((key, i) => {
+              const value = all.result[i] as unknown;
+              if (key === 'current-exercise') pending = (value as { createdOn: number }).createdOn;
+              else if (/^solutions-\d+$/.test(String(key)))
+                for (const item of value as { createdOn: number }[]) solutions.push(item.createdOn);
+            });
+            req.result.close();
+            resolve({ solutions, pending, fresh });
+          };
+        };
+      }),
+  );
+}
+
+test(
+  `${KILLS} kills during saves lose and double no confirmed solution`,
+  async () => {
+    const confirmed = new Set<number>();
+    let next = 0;
+    let lostTogether = 0;
+    let killedMidSave = 0;
+    let wiped = 0;
+    for (let round = 0; round <= KILLS; round++) {
+      if (process.env.KELVORA_DEBUG) console.log('round', round, Date.now());
+      const { proc, endpoint } = await startChromium();
+      const browser = await chromium.connectOverCDP(endpoint);
+      const context = browser.contexts()[0] ?? (await browser.newContext());
+      const page = await context.newPage();
+      await page.goto(`${base}/kill-test.txt`);
+      if (process.env.KELVORA_DEBUG) console.log('page open');
+      const stored = await readStored(page);
+      if (process.env.KELVORA_DEBUG) console.log('stored', JSON.stringify(stored).slice(0, 200));
+      // Every confirmed save is there exactly once, and nothing is there twice; unless the browser itself
+      // threw the whole database away (counted and reported: nothing of ours can keep it then).
+      expect(stored.solutions.length).toBe(new Set(stored.solutions).size);
+      if (stored.fresh && confirmed.size > 0) {
+        wiped += 1;
+        confirmed.clear();
+        next = 0;
+      }
+      for (const i of confirmed) expect(stored.solutions).toContain(i);
+      // The attempt that was in flight when the browser died is kept one way or the other.
+      const inFlight = next - 1;
+      if (inFlight >= 0 && !confirmed.has(inFlight)) {
+        killedMidSave += 1;
+        if (!stored.solutions.includes(inFlight) && stored.pending !== inFlight) lostTogether += 1;
+      }
+      for (const i of stored.solutions) confirmed.add(i);
+      if (round === KILLS) {
+        await browser.close();
+        await killAll(proc);
+        break;
+      }
+      next = Math.max(next, ...stored.solutions.map((i) => i + 1), 0);
+      page.on('console', (m) => {
+        const [word, n] = m.text().split(' ');
+        if (word === 'saved') confirmed.add(Number(n));
+        if (word === 'pending') next = Number(n) + 1;
+      });
+      await page.evaluate(harness);
+      void page
+        .evaluate(
+          (from) => (window as unknown as { saveLoop: (n: number) => Promise<void> }).saveLoop(from),
+          next,
+        )
+        .catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 60 + Math.random() * 300));
+      await killAll(proc);
+      await browser.close().catch(() => undefined);
+    }
+    console.log(
+      `kills: ${KILLS}, confirmed solutions: ${confirmed.size}, killed mid-save: ${killedMidSave}, lost together: ${lostTogether}, databases removed by the browser: ${wiped}`,
+    );
+    expect(lostTogether).toBe(0);
+    expect(confirmed.size).toBeGreaterThan(KILLS);
+  },
+  60_000 + KILLS * 5_000,
+);
