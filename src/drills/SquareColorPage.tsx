@@ -4,12 +4,12 @@ import {
   IonCard,
   IonCardContent,
   IonCardHeader,
-  IonCardTitle,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
 } from '@ionic/react';
+import { IonCardTitle } from '../screens/pageComponents';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';

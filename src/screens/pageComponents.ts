@@ -5,6 +5,22 @@ import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 import {
+  IonFooter as FooterElement,
+  defineCustomElement as defineFooter,
+} from '@ionic/core/components/ion-footer.js';
+import {
+  IonText as TextElement,
+  defineCustomElement as defineText,
+} from '@ionic/core/components/ion-text.js';
+import {
+  IonCardTitle as CardTitleElement,
+  defineCustomElement as defineCardTitle,
+} from '@ionic/core/components/ion-card-title.js';
+import {
+  IonListHeader as ListHeaderElement,
+  defineCustomElement as defineListHeader,
+} from '@ionic/core/components/ion-list-header.js';
+import {
   IonActionSheet as ActionSheetElement,
   defineCustomElement as defineActionSheet,
 } from '@ionic/core/components/ion-action-sheet.js';
@@ -109,3 +125,27 @@ export const IonTextarea = createComponent({
   events: { ...CHANGE_EVENTS, onIonInput: 'ionInput' },
   defineCustomElement: defineTextarea,
 }) as unknown as typeof Ionic.IonTextarea;
+
+/** A component without events of its own. */
+function plain<T>(tagName: string, elementClass: unknown, define: () => void): T {
+  return createComponent({
+    tagName,
+    elementClass: elementClass as never,
+    react: React,
+    events: {},
+    defineCustomElement: define,
+  }) as unknown as T;
+}
+
+export const IonFooter = plain<typeof Ionic.IonFooter>('ion-footer', FooterElement, defineFooter);
+export const IonText = plain<typeof Ionic.IonText>('ion-text', TextElement, defineText);
+export const IonCardTitle = plain<typeof Ionic.IonCardTitle>(
+  'ion-card-title',
+  CardTitleElement,
+  defineCardTitle,
+);
+export const IonListHeader = plain<typeof Ionic.IonListHeader>(
+  'ion-list-header',
+  ListHeaderElement,
+  defineListHeader,
+);
