@@ -6,41 +6,7 @@ import type { Chess } from 'chessops/chess';
 import type { Context } from 'chessops/chess';
 import type { Move, NormalMove, Role, Square } from 'chessops/types';
 import { squareFile, squareRank } from 'chessops/util';
-
-type Step = readonly [rank: number, file: number];
-
-const KNIGHT_STEPS: readonly Step[] = [
-  [1, -2],
-  [2, -1],
-  [2, 1],
-  [1, 2],
-  [-1, 2],
-  [-2, 1],
-  [-2, -1],
-  [-1, -2],
-];
-const BISHOP_STEPS: readonly Step[] = [
-  [1, -1],
-  [1, 1],
-  [-1, 1],
-  [-1, -1],
-];
-const ROOK_STEPS: readonly Step[] = [
-  [1, 0],
-  [0, 1],
-  [-1, 0],
-  [0, -1],
-];
-const QUEEN_STEPS: readonly Step[] = [
-  [1, -1],
-  [1, 0],
-  [1, 1],
-  [0, 1],
-  [-1, 1],
-  [-1, 0],
-  [-1, -1],
-  [0, -1],
-];
+import { BISHOP_STEPS, KNIGHT_STEPS, QUEEN_STEPS, ROOK_STEPS, type Step } from './chessJsSteps';
 
 const STEPS: Readonly<Record<Exclude<Role, 'pawn'>, { steps: readonly Step[]; slides: boolean }>> = {
   knight: { steps: KNIGHT_STEPS, slides: false },

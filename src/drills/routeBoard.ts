@@ -8,6 +8,7 @@ import { Chess } from 'chess.js';
 import { attacks } from 'chessops/attacks';
 import { SquareSet } from 'chessops/squareSet';
 import type { Role } from 'chessops/types';
+import { BISHOP_STEPS, KNIGHT_STEPS, QUEEN_STEPS, ROOK_STEPS, type Step } from './chessJsSteps';
 import type { PieceLetter, PlacedPiece, RouteQuestion } from './drillTypes';
 
 type Side = 'white' | 'black';
@@ -25,40 +26,11 @@ export function squareIndex(name: string): number | undefined {
   return INDEX.get(name);
 }
 
-// Directions as (rank step, file step), in the order chess.js tries them.
-const DIRECTIONS: Record<'n' | 'b' | 'r' | 'q', readonly (readonly [number, number])[]> = {
-  n: [
-    [1, -2],
-    [2, -1],
-    [2, 1],
-    [1, 2],
-    [-1, 2],
-    [-2, 1],
-    [-2, -1],
-    [-1, -2],
-  ],
-  b: [
-    [1, -1],
-    [1, 1],
-    [-1, 1],
-    [-1, -1],
-  ],
-  r: [
-    [1, 0],
-    [0, 1],
-    [-1, 0],
-    [0, -1],
-  ],
-  q: [
-    [1, -1],
-    [1, 0],
-    [1, 1],
-    [0, 1],
-    [-1, 1],
-    [-1, 0],
-    [-1, -1],
-    [0, -1],
-  ],
+const DIRECTIONS: Record<'n' | 'b' | 'r' | 'q', readonly Step[]> = {
+  n: KNIGHT_STEPS,
+  b: BISHOP_STEPS,
+  r: ROOK_STEPS,
+  q: QUEEN_STEPS,
 };
 const ROLES: Record<PieceLetter, Role> = {
   p: 'pawn',

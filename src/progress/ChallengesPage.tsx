@@ -37,7 +37,9 @@ function StreakBlock({ streak }: { streak: number }) {
     <div className="challenge-streak" data-testid="challenge-streak">
       <IonIcon icon={flame} color="warning" aria-hidden="true" />
       <div>
-        <strong data-testid="streak-count">{t('challenge_streak', { count: streak })}</strong>
+        <strong data-testid="streak-count">
+          {t(streak === 1 ? 'challenge_streak_one' : 'challenge_streak_other', { count: streak })}
+        </strong>
         <p>{t('build_streak')}</p>
       </div>
     </div>

@@ -20,7 +20,12 @@ function DayAttempts({ point }: { point: DayPoint }) {
   const { t } = useTranslation();
   return (
     <div data-testid="progress-day" aria-live="polite">
-      <h3>{t('progress_day_attempts', { day: point.day, count: point.attempts.length })}</h3>
+      <h3>
+        {t(point.attempts.length === 1 ? 'progress_day_attempts_one' : 'progress_day_attempts', {
+          day: point.day,
+          count: point.attempts.length,
+        })}
+      </h3>
       <ul className="progress-day-list">
         {point.attempts.map((attempt, i) => {
           const summary = rowSummary(attempt as HistoryEntry);
@@ -74,7 +79,7 @@ function RatingChart({ points, onPick }: { points: DayPoint[]; onPick: (i: numbe
             tabIndex={0}
             role="button"
             data-day={point.day}
-            aria-label={t('progress_day_label', {
+            aria-label={t(point.attempts.length === 1 ? 'progress_day_label_one' : 'progress_day_label', {
               day: point.day,
               rating: Math.round(point.rating),
               count: point.attempts.length,

@@ -1,6 +1,7 @@
 // The one place popups are drawn. Mounted once beside the router: Ionic keeps several page frames mounted,
 // so a popup drawn inside a frame could appear twice or on a page the user has left.
-import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { logError } from '../frame/errorLogger';
 import { useRegistry, type SlotName } from '../frame/registry';
 import { subscribeToasts, toasts } from '../frame/toasts';
 import { useServiceSelector } from '../frame/useService';
@@ -43,17 +44,20 @@ function PopupOverlay({ slot, View }: { slot: SlotName; View: ComponentType<Over
   );
 }
 
-const ToastView = lazy(async () => ({ default: (await import('./ToastView')).ToastView }));
-
+/** Loads the toast presenter the first time a toast is queued; from then on it follows the queue itself. */
 function ToastOverlay() {
-  const queue = useSyncExternalStore(subscribeToasts, toasts, toasts);
-  const toast = queue[0];
-  if (!toast) return null;
-  return (
-    <Suspense fallback={null}>
-      <ToastView key={toast.id} toast={toast} />
-    </Suspense>
+  const any = useSyncExternalStore(
+    subscribeToasts,
+    () => toasts().length > 0,
+    () => false,
   );
+  useEffect(() => {
+    if (!any) return;
+    import('./toastPresenter')
+      .then((m) => m.followToasts())
+      .catch((e: unknown) => logError(e, 'toast presenter'));
+  }, [any]);
+  return null;
 }
 
 /** Every popup of the app and the toasts. */

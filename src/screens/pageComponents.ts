@@ -29,10 +29,6 @@ import {
   defineCustomElement as defineTextarea,
 } from '@ionic/core/components/ion-textarea.js';
 import {
-  IonToast as ToastElement,
-  defineCustomElement as defineToast,
-} from '@ionic/core/components/ion-toast.js';
-import {
   IonCheckbox as CheckboxElement,
   defineCustomElement as defineCheckbox,
 } from '@ionic/core/components/ion-checkbox.js';
@@ -109,14 +105,6 @@ export const IonActionSheet = createComponent({
   events: OVERLAY_EVENTS('ActionSheet'),
   defineCustomElement: defineActionSheet,
 }) as unknown as typeof Ionic.IonActionSheet;
-
-export const IonToast = createComponent({
-  tagName: 'ion-toast',
-  elementClass: ToastElement,
-  react: React,
-  events: OVERLAY_EVENTS('Toast'),
-  defineCustomElement: defineToast,
-}) as unknown as typeof Ionic.IonToast;
 
 export const IonTextarea = createComponent({
   tagName: 'ion-textarea',

@@ -62,14 +62,14 @@ describe('attemptVerdict', () => {
       'a puzzle line 2 moves short',
       solution({}, puzzle, 4),
       'verdict_half',
-      'verdict_reason_short',
+      'verdict_reason_short_other',
       { count: 2 },
     ],
     [
       'a puzzle line 4 moves short',
       solution({}, puzzle, 2),
       'verdict_failed',
-      'verdict_reason_short',
+      'verdict_reason_short_other',
       { count: 4 },
     ],
     [

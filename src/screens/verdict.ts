@@ -49,7 +49,12 @@ export function attemptVerdict(solution: ScoredSolution): Verdict {
   }
   if (outcome < 1 && isPuzzleExercise(solution.exercise)) {
     const count = solution.exercise.solution.length - report.moveReports.length;
-    return { verdict, reason: 'verdict_reason_short', values: { count } };
+    // the form by its full key: languages with more plural forms would otherwise look for keys no file has
+    return {
+      verdict,
+      reason: count === 1 ? 'verdict_reason_short_one' : 'verdict_reason_short_other',
+      values: { count },
+    };
   }
   if (outcome < 1) return { verdict, reason: 'verdict_reason_few_moves', values: { count: FULL_GAME_LINE } };
   return { verdict, reason: 'verdict_reason_accurate', values: { bound: percent(OUTCOME_ACCURACY_BOUND) } };

@@ -71,7 +71,11 @@ export function OwnGamesSection() {
         {report && (
           <>
             <p>
-              {report.found === 0 ? t('own_games_none_found') : t('own_games_added', { count: report.added })}
+              {report.found === 0
+                ? t('own_games_none_found')
+                : t(report.added === 1 ? 'own_games_added_one' : 'own_games_added_other', {
+                    count: report.added,
+                  })}
             </p>
             {report.rejected.length > 0 && (
               <ul data-testid="own-games-rejected">

@@ -1,0 +1,36 @@
+// Piece directions as (rank step, file step), in the order chess.js tries them; answers that depend on "the
+// first move found" must walk them in this order.
+export type Step = readonly [rank: number, file: number];
+
+export const KNIGHT_STEPS: readonly Step[] = [
+  [1, -2],
+  [2, -1],
+  [2, 1],
+  [1, 2],
+  [-1, 2],
+  [-2, 1],
+  [-2, -1],
+  [-1, -2],
+];
+export const BISHOP_STEPS: readonly Step[] = [
+  [1, -1],
+  [1, 1],
+  [-1, 1],
+  [-1, -1],
+];
+export const ROOK_STEPS: readonly Step[] = [
+  [1, 0],
+  [0, 1],
+  [-1, 0],
+  [0, -1],
+];
+export const QUEEN_STEPS: readonly Step[] = [
+  [1, -1],
+  [1, 0],
+  [1, 1],
+  [0, 1],
+  [-1, 1],
+  [-1, 0],
+  [-1, -1],
+  [0, -1],
+];
