@@ -1,5 +1,6 @@
 // The drills hub: three groups of drill cards, each opening its drill page.
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader } from '../screens/reviewComponents';
 import { IonCardTitle, IonItemDivider } from '../screens/pageComponents';
 import { helpCircleOutline, play } from 'ionicons/icons';
 import { useEffect } from 'react';

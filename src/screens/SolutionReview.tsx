@@ -1,7 +1,8 @@
 // The review of a scored attempt: the line coloured by quality, hints with peeks and better lines, the
 // score and accuracies, try again / next, and the spoilers.
 import type { AlertOptions } from '@ionic/core/components';
-import { IonButton, IonCard, IonCardContent, IonCardHeader } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader } from './reviewComponents';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { cachedResult, engineLineBeforeMove } from '../engine/analysisCache';

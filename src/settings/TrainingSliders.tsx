@@ -1,5 +1,6 @@
 // The user's own training weights, shown while the skill level is "custom".
-import { IonItem, IonLabel, IonList, IonRange } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonRange } from '../screens/reviewComponents';
 import { IonListHeader, IonText } from '../screens/pageComponents';
 import { useTranslation } from 'react-i18next';
 import type { TrainingPreferences } from './settingsModel';
