@@ -208,13 +208,17 @@ describe('a full disk', () => {
       await clickSquare(page, moves[k]?.from ?? '');
       await clickSquare(page, moves[k]?.to ?? '');
       await page.locator('.move-entry-submit').click();
+      // The first refused save is announced at once, while the challenge goes on.
+      if (k === 8)
+        await expect
+          .poll(() => page.locator('ion-toast').getAttribute('message'))
+          .toContain('Storage is full');
     }
     const notice = page.locator('[data-testid="challenge-not-stored"]');
     await notice.waitFor({ timeout: 60_000 });
     expect(await notice.textContent()).toContain('Storage is full: this challenge was not saved');
     await page.locator('.training-body [data-testid="challenge-summary"]').waitFor();
     await screenshot(page, 'storage-full-challenge');
-    await expect.poll(() => page.locator('ion-toast').getAttribute('message')).toContain('Storage is full');
     expect(await page.locator('[data-testid="training-error"]').count()).toBe(0);
     expect((await readRecord(page, `challenge-${day.date}`)) as unknown).toEqual(stored);
     const sent = (await localLog(page, 'gameService')) as { name?: string }[] | undefined;
