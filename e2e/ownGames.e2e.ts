@@ -101,7 +101,7 @@ describe('own games', () => {
     expect(errors).toEqual([]);
   });
 
-  test('1,000 games, pasted: a progress bar while they are read, then all are listed', async () => {
+  test('1,000 games, pasted: a progress bar while they are read, then listed a page at a time', async () => {
     const { page, errors } = await phonePage(browser);
     const games = ['online', 'recent', 'old']
       .flatMap((src) =>
@@ -127,6 +127,12 @@ describe('own games', () => {
     expect(await page.locator('[data-testid="own-games-status"] p').first().textContent()).toBe(
       '1000 games added.',
     );
+    const items = page.locator('[data-testid="own-games-list"] ion-item');
+    expect(await items.count()).toBe(50);
+    const more = page.locator('[data-testid="own-games-more"]');
+    expect(await more.textContent()).toBe('Show 50 more (of 1000)');
+    await more.click();
+    await expect.poll(() => items.count()).toBe(100);
     expect(errors).toEqual([]);
   });
 });

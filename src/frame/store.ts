@@ -159,6 +159,19 @@ export async function appendAndRemove(name: string, item: unknown, key: string):
   });
 }
 
+/** Stores `value` under `key` and appends `items` in order to list `name`, in one transaction. */
+export async function setAndAppend(
+  key: string,
+  value: unknown,
+  name: string,
+  items: readonly unknown[],
+): Promise<void> {
+  await inTransaction(async (kv) => {
+    await kv.put(value, key);
+    for (const item of items) await appendIn(kv, name, item, 50);
+  });
+}
+
 /**
  * Replaces the first item of the newest two pages of list `name` that `matches`, in one transaction.
  * False when none matched (nothing is written).

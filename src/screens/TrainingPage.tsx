@@ -277,6 +277,11 @@ export function TrainingPage() {
         )}
         {flags.section === 'challengeReport' && c.challenge && (
           <div className="ion-padding">
+            {c.notStored === true && (
+              <p role="alert" className="review-notice" data-testid="challenge-not-stored">
+                {t('challenge_not_stored')}
+              </p>
+            )}
             <Suspense fallback={<IonSpinner name="dots" aria-label="loading" />}>
               <ChallengeSummary
                 challenge={c.challenge}

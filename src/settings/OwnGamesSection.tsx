@@ -11,6 +11,10 @@ import { ownGamesMachine } from '../exercises/ownGamesMachine';
 import type { StoredOwnGame } from '../exercises/ownGamesStore';
 import './ownGames.css';
 
+// a PGN file can hold thousands of games: the list grows a page at a time so a phone stays responsive
+const PAGE = 50;
+const REJECTED_SHOWN = 20;
+
 const gameName = (game: StoredOwnGame) =>
   [game.tags.White ?? '?', '–', game.tags.Black ?? '?', game.tags.Date ? `(${game.tags.Date})` : '']
     .join(' ')
@@ -24,6 +28,7 @@ export function OwnGamesSection() {
   const { t } = useTranslation();
   const [state, send] = useMachine(ownGamesMachine);
   const [pasted, setPasted] = useState('');
+  const [shown, setShown] = useState(PAGE);
   const fileId = useId();
   const { games, progress, report, failed } = state.context;
   const busy = !state.matches('idle');
@@ -80,9 +85,12 @@ export function OwnGamesSection() {
             </p>
             {report.rejected.length > 0 && (
               <ul data-testid="own-games-rejected">
-                {report.rejected.map((r) => (
+                {report.rejected.slice(0, REJECTED_SHOWN).map((r) => (
                   <li key={r.number}>{rejectionText(t, r)}</li>
                 ))}
+                {report.rejected.length > REJECTED_SHOWN && (
+                  <li>{t('own_games_rejected_more', { count: report.rejected.length - REJECTED_SHOWN })}</li>
+                )}
               </ul>
             )}
           </>
@@ -98,7 +106,7 @@ export function OwnGamesSection() {
         <p>{t('own_games_empty')}</p>
       ) : (
         <IonList data-testid="own-games-list">
-          {games.map((game) => (
+          {games.slice(0, shown).map((game) => (
             <IonItem key={game.id}>
               <IonLabel>{gameName(game)}</IonLabel>
               <IonButton
@@ -113,6 +121,11 @@ export function OwnGamesSection() {
               </IonButton>
             </IonItem>
           ))}
+          {games.length > shown && (
+            <IonButton fill="clear" data-testid="own-games-more" onClick={() => setShown(shown + PAGE)}>
+              {t('own_games_show_more', { count: Math.min(PAGE, games.length - shown), total: games.length })}
+            </IonButton>
+          )}
         </IonList>
       )}
     </section>

@@ -1,6 +1,7 @@
 /** File helpers: atomic writes and append-only JSON-lines work logs that survive interruption. */
 import { appendFileSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 
 export const WORK_DIR = join(import.meta.dirname, 'work');
 export const DATA_DIR = join(import.meta.dirname, '..', '..', 'public', 'assets', 'data');
@@ -41,4 +42,10 @@ function readFileSafe(path: string): string {
   // only the last byte matters: a torn line must not swallow the next record
   const text = readFileSync(path, 'utf8');
   return text.slice(-1);
+}
+
+/** Writes a JSON file formatted like the rest of the tree, so the lint run stays clean. */
+export async function writeJsonFormatted(path: string, value: unknown): Promise<void> {
+  const options = (await resolveConfig(path)) ?? {};
+  writeAtomic(path, await format(JSON.stringify(value), { ...options, parser: 'json' }));
 }

@@ -10,30 +10,25 @@ import { num } from './args';
 import type { Engine } from './engine';
 import { EnginePool, poolSize } from './engine';
 import { WORK_DIR, appendJsonl, readJsonl } from './files';
-import { type GameRecord, SOURCES, gamesLog } from './games';
 import { isUniqueBest } from './judgement';
+import { findLine, phaseOf, playUci, themesOf, verifyLine } from './lines';
 import { bookOpening, classifyOpening, openingTags } from './openings';
 import { Progress } from './progress';
-import { scoreToCp, type Score } from './uci';
+import { scoreToCp } from './uci';
 import { puzzleFeatures, type Features } from './features';
-import { tagMotifs } from './motifs';
 import { hashSeed, makeRng } from './rng';
-import { playGame, type PlayStyle } from './selfplay';
-
-const SEED_STYLE: PlayStyle = {
-  temperature: 60,
-  nodes: 5000,
-  multipv: 4,
-  randomPlies: 4,
-  randomTemperature: 120,
-  resignCp: 100000,
-  resignPlies: 99,
-  resignFromPly: 999,
-  drawCp: 0,
-  drawPlies: 999,
-  drawFromPly: 999,
-  maxPlies: 32,
-};
+import { SEED_STYLE, playGame } from './selfplay';
+import {
+  MINED_DIFFICULTY,
+  SHALLOW_AT,
+  ShallowQuota,
+  loadSource,
+  shallowSolves,
+  type MineableGame,
+} from './targeting';
+import { ladderFeatures } from './probes';
+import { predictRating, type RatingModel } from './model';
+import { loadModel } from './rate';
 
 export const PUZZLE_LOG = join(WORK_DIR, 'puzzles.jsonl');
 const MINED_GAMES = join(WORK_DIR, 'mined-games.jsonl');
@@ -49,6 +44,11 @@ export interface MinedPuzzle {
   gameRef: string;
   openingTags: string;
   features: Features;
+  /** Estimated rating at mining time (the files are rated again when written). */
+  estimate?: number;
+  /** Whether a cheap full-strength probe solved the line. */
+  shallow?: boolean;
+  origin?: 'whatif' | 'game';
 }
 
 export interface MineSettings {
@@ -61,108 +61,98 @@ export interface MineSettings {
   maxUserMoves: number;
   /** One-move puzzles kept per phase; beyond it only longer lines are taken. */
   oneMoveQuota: number;
+  /** Least loss (cp) of the opponent's move. */
+  minLoss: number;
+  /** A game move is tried as the opponent's mistake when the solver's score before it was under this (cp). */
+  gameTurnFrom: number;
 }
+
+/** Shallow longer lines (solved by a cheap full-strength probe) kept per phase; others are always kept. */
+let shallowQuota = new ShallowQuota(Infinity);
+/** The saved rating model, when there is one: kept puzzles are rated as they are found. */
+let ratingModel: RatingModel | undefined;
 
 /** One-move puzzles found so far, by phase (shared by all workers of a run). */
 const oneMoveCount = new Map<string, number>();
 
-const pieceCount = (c: Chess): number =>
-  c
-    .board()
-    .flat()
-    .filter((s) => s && s.type !== 'p' && s.type !== 'k').length;
+/** Where a puzzle came from: an engine-suggested mistake ("what-if"), or the game's own move. */
+type Origin = 'whatif' | 'game';
 
-/** Game phase of a puzzle position: few pieces → endgame; early and full board → opening. */
-export function phaseOf(fen: string): MinedPuzzle['phase'] {
-  const c = new Chess(fen);
-  const pieces = pieceCount(c);
-  if (pieces <= 6) return 'endgame';
-  const fullmove = Number(fen.split(' ')[5]);
-  if (fullmove <= 15 && pieces >= 11) return 'opening';
-  return 'middlegame';
+interface MineContext {
+  engine: Engine;
+  game: MineableGame;
+  settings: MineSettings;
+  seen: Set<string>;
+  opening: string;
 }
 
-const playUci = (c: Chess, m: string) => c.move({ from: m.slice(0, 2), to: m.slice(2, 4), promotion: m[4] });
-
-const winning = (s: Score): boolean => (s.mate !== undefined ? s.mate > 0 : (s.cp ?? 0) >= 200);
-
-/** Finds the unique winning line from a position (the user to move); undefined when there is none. */
-export async function findLine(
-  engine: Engine,
+/**
+ * Builds, filters, verifies and rates the puzzle after `blunder` from `fen`; undefined when there is none. A line
+ * from the game's own move must not be shallow (those come plentifully from the what-if mistakes).
+ */
+async function tryLine(
+  ctx: MineContext,
   fen: string,
-  nodes: number,
-  maxUserMoves: number,
-): Promise<{ line: string[]; final: Score } | undefined> {
-  const chess = new Chess(fen);
-  const line: string[] = [];
-  let final: Score | undefined;
-  for (let u = 0; u < maxUserMoves; u++) {
-    const r = await engine.search(chess.fen(), [], { nodes }, 2);
-    const best = r.lines[0];
-    if (!best || !winning(best.score)) break;
-    if (!isUniqueBest(best.score, r.lines[1]?.score)) break;
-    const mv = best.pv[0] ?? '';
-    playUci(chess, mv);
-    line.push(mv);
-    final = best.score;
-    if (chess.isCheckmate()) return { line, final };
-    if (chess.isGameOver()) return undefined;
-    const reply = best.pv[1] ?? (await engine.search(chess.fen(), [], { nodes: nodes / 2 }, 1)).bestmove;
-    if (!reply) return undefined;
-    // the line goes on only when the next user move is unique too; the reply is dropped otherwise
-    const probe = new Chess(chess.fen());
-    playUci(probe, reply);
-    if (probe.isGameOver()) break;
-    const next = await engine.search(probe.fen(), [], { nodes }, 2);
-    const nb = next.lines[0];
-    if (u + 1 >= maxUserMoves || !nb || !winning(nb.score) || !isUniqueBest(nb.score, next.lines[1]?.score))
-      break;
-    playUci(chess, reply);
-    line.push(reply);
+  blunder: string,
+  ply: number,
+  origin: Origin,
+  expectedGain?: number,
+): Promise<MinedPuzzle | undefined> {
+  const { engine, settings } = ctx;
+  const after = new Chess(fen);
+  playUci(after, blunder);
+  const key = after.fen().split(' ').slice(0, 4).join(' ');
+  if (ctx.seen.has(key)) return undefined;
+  const phase = phaseOf(after.fen());
+  // a mistake whose punishment a depth-3 search already sees makes a shallow line: once the phase has enough
+  // of those, it is not worth the line search
+  const oneMoveFull = (oneMoveCount.get(phase) ?? 0) >= settings.oneMoveQuota;
+  if (expectedGain !== undefined && oneMoveFull && shallowQuota.full(phase)) {
+    const d3 = (await engine.search(after.fen(), [], { depth: 3 }, 1)).lines[0];
+    if (d3 && scoreToCp(d3.score) >= Math.max(200, 0.7 * expectedGain)) return undefined;
   }
-  if (line.length === 0 || !final) return undefined;
-  // a line ends with a user move
-  if (line.length % 2 === 0) line.pop();
-  return { line, final };
-}
-
-/** Re-checks every user move of a line with a bigger budget. */
-async function verifyLine(engine: Engine, fen: string, line: string[], nodes: number): Promise<boolean> {
-  const chess = new Chess(fen);
-  for (let i = 0; i < line.length; i++) {
-    const m = line[i] ?? '';
-    if (i % 2 === 0) {
-      const r = await engine.search(chess.fen(), [], { nodes }, 2);
-      const best = r.lines[0];
-      if (!best || best.pv[0] !== m || !winning(best.score)) return false;
-      if (!isUniqueBest(best.score, r.lines[1]?.score)) return false;
-    }
-    playUci(chess, m);
+  ctx.seen.add(key);
+  const found = await findLine(engine, after.fen(), settings.lineNodes, settings.maxUserMoves);
+  if (!found) return undefined;
+  // one-move lines are plentiful: past the quota of their phase they are not worth verifying
+  if (found.line.length === 1 && oneMoveFull) return undefined;
+  const moves = [blunder, ...found.line];
+  const shallow = (await shallowSolves(engine, fen, moves)) >= SHALLOW_AT;
+  const longer = found.line.length > 1;
+  if (shallow && (origin === 'game' || (longer && shallowQuota.full(phase)))) return undefined;
+  if (!(await verifyLine(engine, after.fen(), found.line, settings.verifyNodes))) return undefined;
+  if (found.line.length === 1) oneMoveCount.set(phase, (oneMoveCount.get(phase) ?? 0) + 1);
+  if (shallow && longer) shallowQuota.add(phase);
+  const features = await puzzleFeatures(engine, fen, moves);
+  let estimate: number | undefined;
+  if (ratingModel) {
+    const p = await ladderFeatures(engine, fen, moves);
+    appendJsonl(MINED_DIFFICULTY, { id: key, f: features, p });
+    estimate = predictRating(ratingModel, features, p);
   }
-  return true;
+  return {
+    estimate,
+    shallow,
+    origin,
+    key,
+    fen,
+    moves,
+    phase,
+    themes: themesOf(fen, moves, found.final, phase),
+    gameRef: `${ctx.game.ref}#ply${ply + 1}`,
+    openingTags: ctx.opening && phase === 'opening' ? ctx.opening : '',
+    features,
+  };
 }
 
-function themesOf(fen: string, moves: string[], final: Score, phase: string): string[] {
-  const c = new Chess(fen);
-  for (const m of moves) playUci(c, m);
-  const themes = new Set<string>([phase, ...tagMotifs(fen, moves)]);
-  const userMoves = moves.length >> 1;
-  if (c.isCheckmate()) themes.add('mate');
-  else themes.add(scoreToCp(final) >= 600 ? 'crushing' : 'advantage');
-  themes.add(userMoves === 1 ? 'oneMove' : userMoves === 2 ? 'short' : userMoves === 3 ? 'long' : 'veryLong');
-  return [...themes].sort();
-}
-
-interface Candidate {
-  fen: string;
-  blunder: string;
-  ply: number;
-}
-
-/** Mines one game; returns its puzzles (at most `cap`, at least three plies apart). */
+/**
+ * Mines one game; returns its puzzles (at most `cap`, at least three plies apart). At each position the moves a
+ * shallow search likes are searched deeper: one that loses is tried as the opponent's mistake; and where the
+ * side to move has a single winning move after a game move that turned the score, that position is tried too.
+ */
 export async function mineGame(
   engine: Engine,
-  game: { uci: string[]; ref: string },
+  game: MineableGame,
   settings: MineSettings,
   seen: Set<string>,
   cap: number,
@@ -172,12 +162,14 @@ export async function mineGame(
   const chess = new Chess();
   const out: MinedPuzzle[] = [];
   const op = classifyOpening(game.uci);
+  const ctx: MineContext = { engine, game, settings, seen, opening: op ? openingTags(op) : '' };
   let lastPly = -10;
+  let prevFen = '';
+  let prevTopCp: number | undefined;
   for (let ply = 0; ply < Math.min(game.uci.length, maxPly); ply++) {
+    const fen = chess.fen();
+    let topCpHere: number | undefined;
     if (ply >= 6 && ply - lastPly >= 3 && out.length < cap) {
-      const fen = chess.fen();
-      // plausible moves are those a shallow search likes; a deeper look at just those finds the ones that
-      // lose, and the moves that look best while losing (traps) come first
       const shallow = await engine.search(fen, [], { nodes: settings.shallowNodes }, 8);
       const plausible = shallow.lines.map((l) => l.pv[0] ?? '').filter(Boolean);
       const scan = plausible.length
@@ -189,46 +181,33 @@ export async function mineGame(
           )
         : shallow;
       const top = scan.lines[0];
-      // skip positions already decided: the would-be solver must not be far ahead before the blunder
       const topCp = top ? scoreToCp(top.score) : 0;
-      if (top && topCp > -400 && topCp < 1500) {
+      topCpHere = top ? topCp : undefined;
+      let hit: MinedPuzzle | undefined;
+      // the game's own last move: it turned a level position into a win with a single winning reply
+      const turned =
+        prevTopCp !== undefined && -prevTopCp < settings.gameTurnFrom && topCp >= 250 && topCp < 1500;
+      if (top && turned && isUniqueBest(top.score, scan.lines[1]?.score))
+        hit = await tryLine(ctx, prevFen, game.uci[ply - 1] ?? '', ply - 1, 'game');
+      // skip positions already decided: the would-be solver must not be far ahead before the blunder
+      if (!hit && top && topCp > -400 && topCp < 1500) {
         const deep = new Map(scan.lines.map((l) => [l.pv[0] ?? '', scoreToCp(l.score)]));
-        const cands: Candidate[] = [];
-        for (const m of plausible) {
+        const cands = plausible.filter((m) => {
           const cp = deep.get(m);
-          if (cp !== undefined && cp <= topCp - 300 && cp <= -200) cands.push({ fen, blunder: m, ply });
-          if (cands.length >= settings.candidates) break;
-        }
-        for (const cand of cands) {
-          const after = new Chess(fen);
-          playUci(after, cand.blunder);
-          const key = after.fen().split(' ').slice(0, 4).join(' ');
-          if (seen.has(key)) continue;
-          seen.add(key);
-          const found = await findLine(engine, after.fen(), settings.lineNodes, settings.maxUserMoves);
-          if (!found) continue;
-          const phase = phaseOf(after.fen());
-          // one-move lines are plentiful: past the quota of their phase they are not worth verifying
-          if (found.line.length === 1 && (oneMoveCount.get(phase) ?? 0) >= settings.oneMoveQuota) continue;
-          if (!(await verifyLine(engine, after.fen(), found.line, settings.verifyNodes))) continue;
-          const moves = [cand.blunder, ...found.line];
-          if (found.line.length === 1) oneMoveCount.set(phase, (oneMoveCount.get(phase) ?? 0) + 1);
-          const features = await puzzleFeatures(engine, fen, moves);
-          out.push({
-            key,
-            fen,
-            moves,
-            phase,
-            themes: themesOf(fen, moves, found.final, phase),
-            gameRef: `${game.ref}#ply${ply + 1}`,
-            openingTags: op && phase === 'opening' ? openingTags(op) : '',
-            features,
-          });
-          lastPly = ply;
-          break;
+          return cp !== undefined && cp <= topCp - settings.minLoss && cp <= -200;
+        });
+        for (const blunder of cands.slice(0, settings.candidates)) {
+          hit = await tryLine(ctx, fen, blunder, ply, 'whatif', -(deep.get(blunder) ?? 0));
+          if (hit) break;
         }
       }
+      if (hit) {
+        out.push(hit);
+        lastPly = ply;
+      }
     }
+    prevFen = fen;
+    prevTopCp = topCpHere;
     playUci(chess, game.uci[ply] ?? '');
   }
   return out;
@@ -244,21 +223,24 @@ export async function mineCommand(args: Args): Promise<void> {
     verifyNodes: num(args, 'verify-nodes', 700000),
     maxUserMoves: num(args, 'max-user-moves', 6),
     oneMoveQuota: num(args, 'one-move-quota', 400),
+    minLoss: num(args, 'min-loss', 300),
+    gameTurnFrom: num(args, 'game-turn-from', 150),
   };
   const cap = num(args, 'cap', 6);
   const limit = num(args, 'games', 1e9);
   const done = new Set(readJsonl<{ ref: string }>(MINED_GAMES).map((g) => g.ref));
   const logged = readJsonl<MinedPuzzle>(PUZZLE_LOG);
   const seen = new Set(logged.map((p) => p.key));
-  for (const p of logged)
+  shallowQuota = new ShallowQuota(num(args, 'shallow-quota', Infinity));
+  ratingModel = args.flags.get('rate') === 'false' ? undefined : loadModel();
+  for (const p of logged) {
     if (p.moves.length === 2) oneMoveCount.set(p.phase, (oneMoveCount.get(p.phase) ?? 0) + 1);
-  const games: { uci: string[]; ref: string }[] = [];
-  const sources = (args.flags.get('sources') ?? SOURCES.join(',')).split(',');
-  const lists = sources.map((s) =>
-    readJsonl<GameRecord>(gamesLog(s))
-      .sort((a, b) => a.index - b.index)
-      .map((g) => ({ uci: g.uci, ref: `kelvora:selfplay/${s}/${g.index + 1}` })),
-  );
+    if (p.shallow && p.moves.length > 2) shallowQuota.add(p.phase);
+  }
+  const games: MineableGame[] = [];
+  // strongest games first by default: their positions give the harder puzzles
+  const sources = (args.flags.get('sources') ?? 'recent,master,expert,old,online').split(',');
+  const lists = sources.map(loadSource);
   // interleave the sources so a short run still mixes them
   for (let i = 0; games.length < limit && lists.some((l) => i < l.length); i++)
     for (const l of lists) {

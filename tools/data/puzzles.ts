@@ -9,15 +9,17 @@ import { BANDS, ONE_MOVE_CAP, PHASES, bandOf, clampToBand, makePuzzleRow, type P
 import { computeDifficulty } from './difficulty';
 import { poolSize } from './engine';
 import { emptyFeatures } from './features';
-import { DATA_DIR, WORK_DIR, readJsonl, writeAtomic } from './files';
+import { DATA_DIR, readJsonl, writeAtomic, writeJsonFormatted } from './files';
 import { PUZZLE_LOG, type MinedPuzzle } from './mine';
 import { lineVector, predictRating, type RatingModel } from './model';
 import type { ProbeFeatures } from './probes';
 import { loadModel } from './rate';
 import { hashSeed } from './rng';
 
-/** Probe-ladder results of the mined puzzles, by key. */
-export const MINED_DIFFICULTY = join(WORK_DIR, 'mined-difficulty.jsonl');
+import { MINED_DIFFICULTY, takesMover } from './targeting';
+import { DEEP_NODES, UNIQUENESS_PATH, deepCheckAll, readDeepLog, type UniquenessRecord } from './deepCheck';
+import { oneMoveRoom, pickBand } from './select';
+export { MINED_DIFFICULTY, oneMoveRoom };
 
 export interface RatedPuzzle extends MinedPuzzle {
   estimate: number;
@@ -40,37 +42,31 @@ export function puzzleId(key: string, moves: string[], taken: Set<string>): stri
   }
 }
 
-/** How many one-move puzzles a band may hold beside `longer` longer ones under a share cap. */
-export function oneMoveRoom(longer: number, cap: number): number {
-  if (cap >= 1) return Infinity;
-  return Math.floor((cap * longer) / (1 - cap) + 1e-9);
-}
-
 /**
  * Splits one phase's puzzles into the bands: each goes to the band its estimate falls in, and only there (an
- * estimate in the gap between two bands, or under the lowest, is moved to the nearest edge). One-move puzzles
- * beyond their band's share cap are left out, in a fixed order by key, never moved to another band; a band
- * without enough puzzles of its own stays short.
+ * estimate in the gap between two bands, or under the lowest, is moved to the nearest edge). Per band at most
+ * `max` are kept, one-move puzzles within their band's share cap and movers' captures within a third (see
+ * `pickBand`); the rest are left out, never moved to another band, so a band without enough stays short.
  */
 export function allocateBands<T extends { key: string; estimate: number; rating: number; moves: string[] }>(
   puzzles: readonly T[],
   caps: readonly number[] = ONE_MOVE_CAP,
+  max = Infinity,
+  takesMover: (p: T) => boolean = () => false,
 ): { bands: T[][]; left: number[] } {
-  const bands: T[][] = BANDS.map(() => []);
-  const left = BANDS.map(() => 0);
-  const inBand = (b: number) => puzzles.filter((p) => bandOf(p.estimate) === b);
-  const order = (a: T, b: T) => hashSeed(a.key) - hashSeed(b.key) || a.key.localeCompare(b.key);
-  BANDS.forEach((_, b) => {
-    const all = inBand(b);
-    const longer = all.filter((p) => p.moves.length > 2);
-    const one = all.filter((p) => p.moves.length <= 2).sort(order);
-    const room = Math.min(one.length, oneMoveRoom(longer.length, caps[b] ?? 1));
-    const kept = [...longer, ...one.slice(0, room)].sort((x, y) => y.estimate - x.estimate);
-    for (const p of kept) p.rating = clampToBand(p.estimate, b);
-    bands[b] = kept;
-    left[b] = one.length - room;
+  const picks = BANDS.map((_, b) =>
+    pickBand(
+      puzzles.filter((p) => bandOf(p.estimate) === b),
+      caps[b] ?? 1,
+      max,
+      takesMover,
+    ),
+  );
+  picks.forEach((pick, b) => {
+    pick.kept.sort((x, y) => y.estimate - x.estimate);
+    for (const p of pick.kept) p.rating = clampToBand(p.estimate, b);
   });
-  return { bands, left };
+  return { bands: picks.map((p) => p.kept), left: picks.map((p) => p.oneMoveLeft) };
 }
 
 /** Rates every mined puzzle and splits them into the fifteen phase × band lists. */
@@ -78,6 +74,7 @@ export function ratePuzzles(
   mined: readonly MinedPuzzle[],
   model: RatingModel,
   ladders: ReadonlyMap<string, ProbeFeatures> = new Map(),
+  max = Infinity,
 ): { rated: RatedPuzzle[][][]; left: number[][] } {
   const split = PHASES.map((phase) =>
     allocateBands(
@@ -87,6 +84,9 @@ export function ratePuzzles(
           const estimate = predictRating(model, p.features, ladders.get(p.key));
           return { ...p, estimate, rating: estimate };
         }),
+      ONE_MOVE_CAP,
+      max,
+      (p) => takesMover(p.fen, p.moves),
     ),
   );
   return { rated: split.map((s) => s.bands), left: split.map((s) => s.left) };
@@ -108,21 +108,24 @@ export function allocationReport(rated: RatedPuzzle[][][], left: number[][], min
   );
 }
 
-/** Writes the fifteen files; each file's lines are in a fixed pseudo-random order. */
+/** Writes the fifteen files; each file's lines are in a fixed pseudo-random order. Returns the ids given, by key. */
 export function writePuzzleFiles(
   rated: RatedPuzzle[][][],
   model: RatingModel,
   dir = join(DATA_DIR, 'puzzles'),
-): void {
+): Map<string, string> {
   const taken = new Set<string>();
+  const ids = new Map<string, string>();
   PHASES.forEach((phase, pi) => {
     BANDS.forEach((band, bi) => {
       const list = [...(rated[pi]?.[bi] ?? [])].sort(
         (a, b) => hashSeed(a.key) - hashSeed(b.key) || a.key.localeCompare(b.key),
       );
       const rows = list.map((p) => {
+        const id = puzzleId(p.key, p.moves, taken);
+        ids.set(p.key, id);
         const row: PuzzleRow = {
-          id: puzzleId(p.key, p.moves, taken),
+          id,
           fen: p.fen,
           moves: p.moves,
           rating: p.rating,
@@ -138,6 +141,7 @@ export function writePuzzleFiles(
       writeAtomic(join(dir, `${phase}_${band.name}.csv`), rows.join('\n') + '\n');
     });
   });
+  return ids;
 }
 
 /** Whether the model reads probe-ladder inputs (then every puzzle needs its ladder measured). */
@@ -153,26 +157,54 @@ export function needsLadder(model: RatingModel): boolean {
 export async function writePuzzlesCommand(args: Args): Promise<void> {
   const model = loadModel();
   if (!model) throw new Error('no rating model: run `rate --fit` first');
-  const mined = readJsonl<MinedPuzzle>(PUZZLE_LOG);
+  const byKey = new Map<string, MinedPuzzle>();
+  for (const p of readJsonl<MinedPuzzle>(PUZZLE_LOG)) if (!byKey.has(p.key)) byKey.set(p.key, p);
+  const mined = [...byKey.values()];
   if (mined.length === 0) throw new Error(`no mined puzzles in ${PUZZLE_LOG}: run \`mine\` first`);
   const min = num(args, 'min-per-file', 100);
+  const max = num(args, 'max-per-file', Infinity);
+  const deepNodes = num(args, 'deep-nodes', DEEP_NODES);
+  const engines = poolSize(args.flags.get('engines'));
   const ladders = new Map<string, ProbeFeatures>();
   if (needsLadder(model)) {
     const d = await computeDifficulty(
       mined.map((p) => ({ id: p.key, fen: p.fen, moves: p.moves })),
       MINED_DIFFICULTY,
-      poolSize(args.flags.get('engines')),
+      engines,
       'probe ladder',
     );
     for (const [k, v] of d) ladders.set(k, v.p);
   }
-  const { rated, left } = ratePuzzles(mined, model, ladders);
-  for (const line of allocationReport(rated, left, min)) console.log(line);
-  const empty = PHASES.flatMap((ph, pi) =>
-    BANDS.filter((_, bi) => !rated[pi]?.[bi]?.length).map((b) => `${ph}_${b.name}`),
-  );
-  if (empty.length > 0)
-    throw new Error(`no puzzles of their own for ${empty.join(', ')}: mine more; nothing written`);
-  writePuzzleFiles(rated, model);
-  console.log(`${rated.flat(2).length} puzzles written`);
+  // pick, re-check the picks at the big budget, drop those that fail and pick again until all picks passed
+  let deep = readDeepLog(deepNodes);
+  for (;;) {
+    const { rated, left } = ratePuzzles(
+      mined.filter((p) => deep.get(p.key)?.ok !== false),
+      model,
+      ladders,
+      max,
+    );
+    const todo = deepNodes > 0 ? rated.flat(2).filter((p) => !deep.has(p.key)) : [];
+    if (todo.length > 0) {
+      deep = await deepCheckAll(todo, engines, deepNodes);
+      continue;
+    }
+    for (const line of allocationReport(rated, left, min)) console.log(line);
+    const failed = [...deep.values()].filter((r) => !r.ok).length;
+    if (deepNodes > 0) console.log(`re-checked at ${deepNodes} nodes: ${deep.size}, not unique ${failed}`);
+    const empty = PHASES.flatMap((ph, pi) =>
+      BANDS.filter((_, bi) => !rated[pi]?.[bi]?.length).map((b) => `${ph}_${b.name}`),
+    );
+    if (empty.length > 0)
+      throw new Error(`no puzzles of their own for ${empty.join(', ')}: mine more; nothing written`);
+    const ids = writePuzzleFiles(rated, model);
+    if (deepNodes > 0) {
+      const puzzles: Record<string, number> = {};
+      for (const p of rated.flat(2)) puzzles[ids.get(p.key) ?? ''] = deep.get(p.key)?.margin ?? 0;
+      const record: UniquenessRecord = { nodes: deepNodes, multipv: 2, puzzles };
+      await writeJsonFormatted(UNIQUENESS_PATH, record);
+    }
+    console.log(`${rated.flat(2).length} puzzles written`);
+    return;
+  }
 }

@@ -5,14 +5,13 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { format, resolveConfig } from 'prettier';
 import type { Args } from './args';
 import { BANDS, bandOf } from './csv';
 import { bandCounts, crossValidate, fitRows, knots, makeFolds, type CvResult, type Row } from './crossval';
 import { computeDifficulty, type DifficultyInputs } from './difficulty';
 import { poolSize } from './engine';
 import { emptyFeatures } from './features';
-import { WORK_DIR, writeAtomic } from './files';
+import { WORK_DIR, writeJsonFormatted } from './files';
 import { featureVector, interactionNames, lineVector, type RatingModel } from './model';
 
 export const REFERENCE_DIR =
@@ -163,9 +162,7 @@ export async function rateFit(args: Args): Promise<void> {
       n: U.length,
     },
   };
-  // formatted like the rest of the tree, so the lint run stays clean
-  const options = (await resolveConfig(MODEL_PATH)) ?? {};
-  writeAtomic(MODEL_PATH, await format(JSON.stringify(model), { ...options, parser: 'json' }));
+  await writeJsonFormatted(MODEL_PATH, model);
   console.log(`model (all inputs, 5-fold cross-validated on ${U.length} unbiased puzzles): ${fmtCv(cv)}`);
   console.log('real band occupancy:', bandCounts(real).join(' / '));
   console.log('mapped band occupancy (cross-validated):', bandCounts(cv.mapped).join(' / '));

@@ -119,3 +119,19 @@ export async function playGame(
     checksInRow = [checksInRow[0], checksInRow[1]];
   }
 }
+
+/** Short, loosely played games that widen the pool of opening positions for mining. */
+export const SEED_STYLE: PlayStyle = {
+  temperature: 60,
+  nodes: 5000,
+  multipv: 4,
+  randomPlies: 4,
+  randomTemperature: 120,
+  resignCp: 100000,
+  resignPlies: 99,
+  resignFromPly: 999,
+  drawCp: 0,
+  drawPlies: 999,
+  drawFromPly: 999,
+  maxPlies: 32,
+};

@@ -1,0 +1,21 @@
+import { describe, expect, test } from 'vitest';
+import { sanToUci, takesMover } from './targeting';
+
+describe('puzzle kinds', () => {
+  test.each([
+    ['takes the piece that just moved', ['d7d5', 'e4d5'], true],
+    ['a reply that cannot be played', ['a7a6', 'e4d5'], false],
+    ['moves to the square without taking', ['c7c5', 'c3c5'], false],
+  ])('%s', (_name, moves, expected) => {
+    // after 1.e4 c6 2.Nc3: black to move, then white's reply
+    const fen = 'rnbqkbnr/pp1ppppp/2p5/8/4P3/2N5/PPPP1PPP/R1BQKBNR b KQkq - 1 2';
+    expect(takesMover(fen, moves)).toBe(expected);
+  });
+});
+
+describe('games given in SAN', () => {
+  test('moves become from/to squares, stopping at the first illegal one', () => {
+    expect(sanToUci(['e4', 'e5', 'Nf3', 'Qxh9'])).toEqual(['e2e4', 'e7e5', 'g1f3']);
+    expect(sanToUci(['e4', 'd5', 'exd5', 'Qxd5', 'Nc3'])).toEqual(['e2e4', 'd7d5', 'e4d5', 'd8d5', 'b1c3']);
+  });
+});
