@@ -1,12 +1,12 @@
 // Random use of the training page: clicks on keys, squares and buttons, board keys, the slider, alerts.
-// No page error, no error screen, and afterwards the page still reaches a new exercise. The CI run makes
-// 2,000 events; KELVORA_MONKEY=10000 gives the full run. KELVORA_SEED picks the sequence.
+// No page error, no error screen, and afterwards the page still reaches a new exercise. 10,000 events
+// (about 75 s) by default; KELVORA_MONKEY sets the count (0 leaves the test out), KELVORA_SEED the sequence.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage, screenshot } from './browser';
 
 const base = inject('baseUrl');
-const EVENTS = Number(process.env.KELVORA_MONKEY ?? 2000);
+const EVENTS = Number(process.env.KELVORA_MONKEY ?? 10_000);
 const SEED = Number(process.env.KELVORA_SEED ?? 20240315);
 let browser: Browser;
 
@@ -17,12 +17,36 @@ afterAll(async () => {
   await browser.close();
 });
 
-// Opt-in until the error screen it finds is mended: around 750 events in (seeds 2 and 3) a React removeChild
-// error inside the page's overlays shows the error screen.
-test.skipIf(process.env.KELVORA_MONKEY === undefined)(
+// What a stuck page shows: the address, the pages and their titles, the session's state, open popups.
+function describeState(): string {
+  const registry = (window as unknown as { __kelvora?: Record<string, { getSnapshot(): unknown }> })
+    .__kelvora;
+  const training = registry?.trainingService?.getSnapshot() as
+    { value: unknown; context: { moves: string[]; analysis: { queue: string[] } } } | undefined;
+  return JSON.stringify({
+    url: location.pathname,
+    pages: [...document.querySelectorAll('#main > .ion-page')].map(
+      (p) => `${p.className} | ${p.querySelector('ion-title')?.textContent ?? ''}`,
+    ),
+    training: training?.value,
+    moves: training?.context.moves,
+    queue: training?.context.analysis.queue,
+    popups: [...document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover')].map(
+      (e) => `${e.tagName} ${e.className}`,
+    ),
+    text: document
+      .querySelector('#main .ion-page:not(.ion-page-hidden) ion-content')
+      ?.textContent?.slice(0, 300),
+  });
+}
+
+test.skipIf(EVENTS === 0)(
   `${EVENTS} random events on the training page`,
   async () => {
     const { page, errors, context } = await phonePage(browser);
+    await page.addInitScript(
+      () => ((window as unknown as { __kelvoraExpose: boolean }).__kelvoraExpose = true),
+    );
     const consoleErrors: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') consoleErrors.push(m.text().slice(0, 300));
@@ -116,18 +140,33 @@ test.skipIf(process.env.KELVORA_MONKEY === undefined)(
     await page.keyboard.press('Escape');
     await page.evaluate(() => document.querySelectorAll('ion-alert').forEach((a) => void a.dismiss()));
     await page.evaluate(() => document.querySelectorAll('ion-modal').forEach((m) => void m.dismiss()));
-    await page.waitForTimeout(500);
+    // Closing the tutorial opens the help page: let that navigation finish, then one page is in view.
+    const inViewCount = () => page.locator('#main > .ion-page:not(.ion-page-hidden)').count();
+    await expect.poll(inViewCount, { timeout: 10_000 }).toBe(1);
     if (!page.url().endsWith('/page/Train'))
       await page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="Train"]').click();
-    // The page in view offers input, a review to leave, or a way out of an error.
+    // The page in view offers input (keys, or a line to submit), a review to leave, or a way out of an
+    // error; from there it reaches a new exercise.
     const inView = (selector: string) => page.locator(`#main .ion-page:not(.ion-page-hidden) ${selector}`);
     const next = inView('.review-actions ion-button').filter({ hasText: 'Next' });
     const keys = inView('[data-exercise-ready="true"] .notation-key');
-    await next.or(keys).or(inView('.training-error ion-button')).first().waitFor({ timeout: 60_000 });
-    if (await next.count()) await next.click();
-    else if (await inView('.training-error ion-button').count())
-      await inView('.training-error ion-button').click();
-    await keys.first().waitFor({ timeout: 60_000 });
+    const submit = inView('[data-exercise-ready="true"] .move-entry-submit');
+    const reload = inView('.training-error ion-button');
+    try {
+      await next.or(keys).or(submit).or(reload).first().waitFor({ timeout: 60_000 });
+      if ((await submit.count()) && !(await next.count())) {
+        await submit.click();
+        await next.or(reload).first().waitFor({ timeout: 60_000 });
+      }
+      if (await next.count()) await next.click();
+      else if (await reload.count()) await reload.click();
+      await inView('[data-exercise-ready="true"] .move-entry-prompt').waitFor({ timeout: 60_000 });
+      await keys.first().waitFor({ timeout: 10_000 });
+    } catch (error) {
+      await screenshot(page, 'monkey-stuck');
+      console.log(await page.evaluate(describeState));
+      throw error;
+    }
     expect(await page.locator('text=Something went wrong').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
