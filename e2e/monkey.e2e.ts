@@ -53,6 +53,20 @@ test.skipIf(EVENTS === 0)(
     });
     await page.goto(`${base}/page/Train`);
     await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+    // Every failure of the session on the way, with its reason (the page offers a way out, but it is a fault).
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __kelvora: Record<string, { subscribe(f: (s: { value: { training?: string } }) => void): void }>;
+        __sessionErrors: string[];
+      };
+      w.__sessionErrors = [];
+      const service = w.__kelvora.trainingService;
+      if (!service) throw new Error('the training service is not exposed');
+      service.subscribe((s) => {
+        const error = (s as unknown as { context: { error?: string } }).context.error;
+        if (s.value.training === 'error') w.__sessionErrors.push(error ?? 'error');
+      });
+    });
     const started = Date.now();
     const done = await page.evaluate(
       async ([count, firstSeed]) => {
@@ -135,6 +149,10 @@ test.skipIf(EVENTS === 0)(
     if (done.errorScreen) console.log(consoleErrors.join('\n'));
     expect(done.errorScreen).toBe(false);
     expect(errors).toEqual([]);
+    const sessionErrors = await page.evaluate(
+      () => (window as unknown as { __sessionErrors: string[] }).__sessionErrors,
+    );
+    expect([...new Set(sessionErrors)]).toEqual([]);
 
     // Not stuck: close any popup, then within a minute the page offers input or a review to leave.
     await page.keyboard.press('Escape');
