@@ -132,6 +132,8 @@ test(
     let lostTogether = 0;
     let killedMidSave = 0;
     let wiped = 0;
+    // Confirmed saves in the databases the browser removed: the run's figure counts them too.
+    let confirmedBefore = 0;
     let wipesAnnounced = 0;
     for (let round = 0; round <= KILLS; round++) {
       if (process.env.KELVORA_DEBUG) console.log('round', round, Date.now());
@@ -148,6 +150,7 @@ test(
       expect(stored.solutions.length).toBe(new Set(stored.solutions).size);
       if (stored.fresh && confirmed.size > 0) {
         wiped += 1;
+        confirmedBefore += confirmed.size;
         if (stored.dataLoss === 'total') wipesAnnounced += 1;
         confirmed.clear();
         next = 0;
@@ -183,10 +186,10 @@ test(
       await browser.close().catch(() => undefined);
     }
     console.log(
-      `kills: ${KILLS}, confirmed solutions: ${confirmed.size}, killed mid-save: ${killedMidSave}, lost together: ${lostTogether}, databases removed by the browser: ${wiped} (announced as a total loss: ${wipesAnnounced})`,
+      `kills: ${KILLS}, confirmed solutions: ${confirmedBefore + confirmed.size}, killed mid-save: ${killedMidSave}, lost together: ${lostTogether}, databases removed by the browser: ${wiped} (announced as a total loss: ${wipesAnnounced})`,
     );
     expect(lostTogether).toBe(0);
-    expect(confirmed.size).toBeGreaterThan(KILLS);
+    expect(confirmedBefore + confirmed.size).toBeGreaterThan(KILLS);
   },
   60_000 + KILLS * 5_000,
 );
