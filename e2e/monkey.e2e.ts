@@ -1,4 +1,5 @@
-// Random use of the training page: clicks on keys, squares and buttons, board keys, the slider, alerts.
+// Random use of the training page: clicks on keys, squares and buttons, board keys, typed notation, the
+// slider, alerts.
 // No page error, no error screen, and afterwards the page still reaches a new exercise. 10,000 events
 // (about 75 s) by default; KELVORA_MONKEY sets the count (0 leaves the test out), KELVORA_SEED the sequence.
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
@@ -53,18 +54,25 @@ test.skipIf(EVENTS === 0)(
     });
     await page.goto(`${base}/page/Train`);
     await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
-    // Every failure of the session on the way, with its reason (the page offers a way out, but it is a fault).
+    // Every failure of the session on the way, with its reason (the page offers a way out, but it is a fault),
+    // and the states it passed through, for the run's figures.
     await page.evaluate(() => {
       const w = window as unknown as {
         __kelvora: Record<string, { subscribe(f: (s: { value: { training?: string } }) => void): void }>;
         __sessionErrors: string[];
+        __sessionStates: Record<string, number>;
       };
       w.__sessionErrors = [];
+      w.__sessionStates = {};
+      let last = '';
       const service = w.__kelvora.trainingService;
       if (!service) throw new Error('the training service is not exposed');
       service.subscribe((s) => {
         const error = (s as unknown as { context: { error?: string } }).context.error;
-        if (s.value.training === 'error') w.__sessionErrors.push(error ?? 'error');
+        const state = s.value.training ?? '';
+        if (state === 'error') w.__sessionErrors.push(error ?? 'error');
+        if (state !== last) w.__sessionStates[state] = (w.__sessionStates[state] ?? 0) + 1;
+        last = state;
       });
     });
     const started = Date.now();
@@ -95,6 +103,8 @@ test.skipIf(EVENTS === 0)(
           'End',
           'Tab',
         ];
+        // A line typed on a physical keyboard: notation characters, delete, submit.
+        const TYPED = [...'abcdefgh12345678KQRBNxO-=+#', 'Backspace', 'Delete', 'Enter'];
         const actions: (() => void)[] = [
           () => pick(visible('.notation-key'))?.click(),
           () => pick(visible('.notation-key'))?.click(),
@@ -112,6 +122,11 @@ test.skipIf(EVENTS === 0)(
           () => {
             const target = document.activeElement ?? document.body;
             const key = pick(KEYS) ?? 'Enter';
+            target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+          },
+          () => {
+            const target = document.activeElement ?? document.body;
+            const key = pick(TYPED) ?? 'e';
             target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
           },
           () => (document.querySelector<HTMLElement>('.board-view-squares') ?? document.body).focus(),
@@ -149,10 +164,12 @@ test.skipIf(EVENTS === 0)(
     if (done.errorScreen) console.log(consoleErrors.join('\n'));
     expect(done.errorScreen).toBe(false);
     expect(errors).toEqual([]);
-    const sessionErrors = await page.evaluate(
-      () => (window as unknown as { __sessionErrors: string[] }).__sessionErrors,
-    );
-    expect([...new Set(sessionErrors)]).toEqual([]);
+    const session = await page.evaluate(() => {
+      const w = window as unknown as { __sessionErrors: string[]; __sessionStates: Record<string, number> };
+      return { errors: w.__sessionErrors, states: w.__sessionStates };
+    });
+    console.log(`session states entered: ${JSON.stringify(session.states)}`);
+    expect([...new Set(session.errors)]).toEqual([]);
 
     // Not stuck: close any popup, then within a minute the page offers input or a review to leave.
     await page.keyboard.press('Escape');
