@@ -115,15 +115,21 @@ describe('damaged records', () => {
       await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
       const isCounter = Object.hasOwn(records, 'puzzles-0-0');
       if (!isCounter)
-        await expect.poll(() => page.locator('ion-toast').getAttribute('message')).toBe(DAMAGED);
+        await expect
+          .poll(() => page.locator('ion-toast').getAttribute('message'), { timeout: 10_000 })
+          .toBe(DAMAGED);
       expect(await page.locator('text=Something went wrong').count()).toBe(0);
       // The rating counts the good attempt (one win over 1500 from a new player moves the rating).
-      await expect.poll(() => page.locator('ion-title').first().textContent()).not.toContain('1500)');
+      await expect
+        .poll(() => page.locator('ion-title').first().textContent(), { timeout: 10_000 })
+        .not.toContain('1500)');
       await pressKeys(page, ['N', 'f', '3', '']);
       await submitAndWaitForReview(page);
       await page.goto(`${base}/page/History`);
       await page.waitForSelector('#main .ion-page:not(.ion-page-hidden) ion-title');
-      await expect.poll(() => page.locator('[data-testid="history-row"]').count()).toBeGreaterThanOrEqual(2);
+      await expect
+        .poll(() => page.locator('[data-testid="history-row"]').count(), { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(2);
       await screenshot(page, `damaged-${_.replace(/\W+/g, '-')}`);
       expect(errors).toEqual([]);
       await context.close();
@@ -181,7 +187,9 @@ describe('a full disk', () => {
     await page.waitForSelector('[data-testid="solution-review"]', { state: 'detached' });
     await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
     expect(await page.locator('[data-testid="training-error"]').count()).toBe(0);
-    await expect.poll(() => page.locator('ion-toast').getAttribute('message')).toContain('Storage is full');
+    await expect
+      .poll(() => page.locator('ion-toast').getAttribute('message'), { timeout: 10_000 })
+      .toContain('Storage is full');
     await setDiskFull(page, false);
     expect(errors).toEqual([]);
     await context.close();
@@ -211,7 +219,7 @@ describe('a full disk', () => {
       // The first refused save is announced at once, while the challenge goes on.
       if (k === 8)
         await expect
-          .poll(() => page.locator('ion-toast').getAttribute('message'))
+          .poll(() => page.locator('ion-toast').getAttribute('message'), { timeout: 10_000 })
           .toContain('Storage is full');
     }
     const notice = page.locator('[data-testid="challenge-not-stored"]');

@@ -1,6 +1,6 @@
 // The app's one local key-value store (IndexedDB through idb) and the paged lists kept in it.
 import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
-import { isQuotaError, reportStoreProblem } from './storeNotices';
+import { isQuotaError, reportDataLoss, reportStoreProblem } from './storeNotices';
 
 const DB_NAME = 'kelvora';
 const STORE = 'kv';
@@ -12,7 +12,8 @@ let persistAsked = false;
 function db(): Promise<IDBPDatabase> {
   if (!opening) {
     opening = openDB(DB_NAME, 1, {
-      upgrade(database) {
+      upgrade(database, _oldVersion, _newVersion, _transaction, event) {
+        reportDataLoss(event);
         database.createObjectStore(STORE);
       },
     });
