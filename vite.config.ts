@@ -19,6 +19,8 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some((re) => re.test(id)),
+        // The toolkit's React package makes a few wrappers (its navigation stack among them) with unmarked calls.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

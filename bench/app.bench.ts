@@ -7,9 +7,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, seedAnsweredPrompts } from '../e2e/browser';
 import { serve } from '../scripts/serve.mjs';
+import { detachedNodes } from './detachedNodes';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const TIMERS_MS = 256 + 300; // training start + the opponent's last move
@@ -20,6 +21,8 @@ const COLD_START_THROTTLED_GOAL_MS = 2000;
 const KEY_COMMIT_GOAL_MS = 10;
 const KEYS = 50;
 const EXERCISES = Number(process.env.BENCH_EXERCISES ?? 30);
+const DOM_GROWTH_GOAL = 0.1;
+const READY = '[data-exercise-ready="true"] .notation-key';
 
 /** Scripts the page loads before it can draw: the entry and its module preloads. */
 function initialScripts(html: string): string[] {
@@ -111,6 +114,14 @@ function keyCommitTimes(count: number): Promise<number[]> {
   });
 }
 
+/**
+ * Waits for an exercise ready for input. A locator, not `page.waitForSelector`: the element handle that returns
+ * keeps its key alive, and with it the whole keyboard the next attempt removes (~30 nodes, 10 listeners each time).
+ */
+function exerciseReady(page: Page): Promise<void> {
+  return page.locator(READY).first().waitFor({ timeout: 60_000 });
+}
+
 async function trainingPage(browser: Browser, base: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await seedAnsweredPrompts(context);
@@ -118,11 +129,11 @@ async function trainingPage(browser: Browser, base: string) {
   await context.addInitScript('window.__name = (f) => f');
   const page = await context.newPage();
   await page.goto(`${base}/page/Train`);
-  await page.waitForSelector('[data-exercise-ready="true"] .notation-key', { timeout: 60_000 });
+  await exerciseReady(page);
   return { context, page };
 }
 
-async function domGrowth(browser: Browser, base: string): Promise<string> {
+async function domGrowth(browser: Browser, base: string): Promise<string[]> {
   const { context, page } = await trainingPage(browser, base);
   const cdp = await context.newCDPSession(page);
   const counters = async () => {
@@ -135,18 +146,26 @@ async function domGrowth(browser: Browser, base: string): Promise<string> {
     await page.locator('.move-entry-submit').click();
     await page.locator('[data-testid="solution-review"]').waitFor({ timeout: 60_000 });
     await page.locator('.review-actions ion-button', { hasText: 'Try again' }).click();
-    await page.waitForSelector('[data-exercise-ready="true"] .notation-key', { timeout: 60_000 });
+    await exerciseReady(page);
     await page.waitForTimeout(300);
     if (i === 0) first = await counters();
   }
   const last = await counters();
+  const detached = await detachedNodes(cdp);
   await context.close();
-  if (!first) return 'DOM over attempts: not measured';
-  const pct = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
-  return (
-    `DOM after attempt 1 → ${EXERCISES}: nodes ${first.nodes} → ${last.nodes} (${pct(first.nodes, last.nodes)}), ` +
-    `listeners ${first.jsEventListeners} → ${last.jsEventListeners} (${pct(first.jsEventListeners, last.jsEventListeners)}) (goal: flat, ±10 %)`
-  );
+  if (!first) return ['DOM over attempts: not measured'];
+  const growth = (what: string, a: number, b: number) => {
+    const change = (b - a) / a;
+    const verdict = Math.abs(change) <= DOM_GROWTH_GOAL ? 'within' : 'OUTSIDE';
+    return `${what} ${a} → ${b} (${(change * 100).toFixed(1)} %, ${verdict} the goal of ±${DOM_GROWTH_GOAL * 100} %)`;
+  };
+  const held = detached.reduce((sum, [, n]) => sum + n, 0);
+  return [
+    `DOM after attempt 1 → ${EXERCISES}, counted after a garbage collection, detached nodes included: ` +
+      `${growth('nodes', first.nodes, last.nodes)}, ${growth('listeners', first.jsEventListeners, last.jsEventListeners)}`,
+    `  detached DOM nodes still held after attempt ${EXERCISES}: ${held}` +
+      (held ? ` (${detached.map(([tag, n]) => `${n} ${tag}`).join(', ')})` : ''),
+  ];
 }
 
 export async function benchApp(): Promise<string[]> {
@@ -173,7 +192,7 @@ export async function benchApp(): Promise<string[]> {
     lines.push(
       `notation key → commit over ${keyTimes.length} keys: median ${median(keyTimes).toFixed(1)} ms, p95 ${percentile(keyTimes, 95).toFixed(1)} ms (goal p95 ≤ ${KEY_COMMIT_GOAL_MS} ms); over 16 ms: ${keyTimes.filter((t) => t > 16).length}`,
     );
-    lines.push(await domGrowth(browser, base));
+    lines.push(...(await domGrowth(browser, base)));
   } finally {
     await browser.close();
     server.close();

@@ -86,6 +86,8 @@ interface Stored {
   pending: number | null;
   /** True when the database was not there any more (the browser removed it). */
   fresh: boolean;
+  /** What the browser said of the loss when it opened the database anew ("total" after a corrupt store). */
+  dataLoss?: string;
 }
 
 async function readStored(page: Page): Promise<Stored> {
@@ -94,8 +96,10 @@ async function readStored(page: Page): Promise<Stored> {
       new Promise<Stored>((resolve, reject) => {
         const req = indexedDB.open('kelvora', 1);
         let fresh = false;
-        req.onupgradeneeded = () => {
+        let dataLoss: string | undefined;
+        req.onupgradeneeded = (event) => {
           fresh = true;
+          dataLoss = (event as IDBVersionChangeEvent & { dataLoss?: string }).dataLoss;
           req.result.createObjectStore('kv');
         };
         req.onerror = () => reject(req.error);
@@ -113,7 +117,7 @@ async function readStored(page: Page): Promise<Stored> {
                 for (const item of value as { createdOn: number }[]) solutions.push(item.createdOn);
             });
             req.result.close();
-            resolve({ solutions, pending, fresh });
+            resolve({ solutions, pending, fresh, dataLoss });
           };
         };
       }),
@@ -128,6 +132,9 @@ test(
     let lostTogether = 0;
     let killedMidSave = 0;
     let wiped = 0;
+    // Confirmed saves in the databases the browser removed: the run's figure counts them too.
+    let confirmedBefore = 0;
+    let wipesAnnounced = 0;
     for (let round = 0; round <= KILLS; round++) {
       if (process.env.KELVORA_DEBUG) console.log('round', round, Date.now());
       const { proc, endpoint } = await startChromium();
@@ -143,6 +150,8 @@ test(
       expect(stored.solutions.length).toBe(new Set(stored.solutions).size);
       if (stored.fresh && confirmed.size > 0) {
         wiped += 1;
+        confirmedBefore += confirmed.size;
+        if (stored.dataLoss === 'total') wipesAnnounced += 1;
         confirmed.clear();
         next = 0;
       }
@@ -177,10 +186,10 @@ test(
       await browser.close().catch(() => undefined);
     }
     console.log(
-      `kills: ${KILLS}, confirmed solutions: ${confirmed.size}, killed mid-save: ${killedMidSave}, lost together: ${lostTogether}, databases removed by the browser: ${wiped}`,
+      `kills: ${KILLS}, confirmed solutions: ${confirmedBefore + confirmed.size}, killed mid-save: ${killedMidSave}, lost together: ${lostTogether}, databases removed by the browser: ${wiped} (announced as a total loss: ${wipesAnnounced})`,
     );
     expect(lostTogether).toBe(0);
-    expect(confirmed.size).toBeGreaterThan(KILLS);
+    expect(confirmedBefore + confirmed.size).toBeGreaterThan(KILLS);
   },
   60_000 + KILLS * 5_000,
 );

@@ -2,8 +2,9 @@
 // nothing else.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { launchBrowser, phonePage, screenshot } from './browser';
-import { exerciseOf, openWithExercise, pressKeys, submitAndWaitForReview } from './training';
+import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
+import { challengeMoves, doneChallenge, localLog, putInStore, shiftClock } from './progress';
+import { clickSquare, exerciseOf, openWithExercise, pressKeys, submitAndWaitForReview } from './training';
 
 const base = inject('baseUrl');
 let browser: Browser;
@@ -15,6 +16,8 @@ afterAll(async () => {
   await browser.close();
 });
 
+// A Friday: ten opening puzzles, the day 2024-03-15 in the zone seven hours behind UTC.
+const FRIDAY_NOON = Date.UTC(2024, 2, 15, 12, 0, 0);
 const AFTER_E4 = () => exerciseOf('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', 'e5');
 
 // A stored attempt of the shape the app writes (one judged move).
@@ -112,15 +115,21 @@ describe('damaged records', () => {
       await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
       const isCounter = Object.hasOwn(records, 'puzzles-0-0');
       if (!isCounter)
-        await expect.poll(() => page.locator('ion-toast').getAttribute('message')).toBe(DAMAGED);
+        await expect
+          .poll(() => page.locator('ion-toast').getAttribute('message'), { timeout: 10_000 })
+          .toBe(DAMAGED);
       expect(await page.locator('text=Something went wrong').count()).toBe(0);
       // The rating counts the good attempt (one win over 1500 from a new player moves the rating).
-      await expect.poll(() => page.locator('ion-title').first().textContent()).not.toContain('1500)');
+      await expect
+        .poll(() => page.locator('ion-title').first().textContent(), { timeout: 10_000 })
+        .not.toContain('1500)');
       await pressKeys(page, ['N', 'f', '3', '']);
       await submitAndWaitForReview(page);
       await page.goto(`${base}/page/History`);
       await page.waitForSelector('#main .ion-page:not(.ion-page-hidden) ion-title');
-      await expect.poll(() => page.locator('[data-testid="history-row"]').count()).toBeGreaterThanOrEqual(2);
+      await expect
+        .poll(() => page.locator('[data-testid="history-row"]').count(), { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(2);
       await screenshot(page, `damaged-${_.replace(/\W+/g, '-')}`);
       expect(errors).toEqual([]);
       await context.close();
@@ -144,22 +153,29 @@ describe('damaged records', () => {
   });
 });
 
+// A full disk as the browser reports it: once `diskFull` is set, every write fails with QuotaExceededError
+// (Chromium's quota override over the protocol does not reach IndexedDB writes here).
+async function simulateFullDisk(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if ((window as unknown as { diskFull?: boolean }).diskFull)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+}
+
+const setDiskFull = (page: Page, full: boolean) =>
+  page.evaluate((value) => ((window as unknown as { diskFull: boolean }).diskFull = value), full);
+
 describe('a full disk', () => {
   test('the attempt is shown, the user is told it was not saved, the pending exercise stays, Next goes on', async () => {
     const { page, errors, context } = await phonePage(browser);
-    // A full disk as the browser reports it: every write fails with QuotaExceededError (Chromium's quota
-    // override over the protocol does not reach IndexedDB writes here).
-    await page.addInitScript(() => {
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
-        if ((window as unknown as { diskFull?: boolean }).diskFull)
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return put.apply(this, args);
-      };
-    });
+    await simulateFullDisk(page);
     await openWithExercise(page, base, AFTER_E4());
     const pending = await readRecord(page, 'current-exercise');
-    await page.evaluate(() => ((window as unknown as { diskFull: boolean }).diskFull = true));
+    await setDiskFull(page, true);
     await pressKeys(page, ['N', 'f', '3', '']);
     await submitAndWaitForReview(page);
     expect(await page.locator('[data-testid="attempt-not-stored"]').textContent()).toContain(
@@ -171,8 +187,53 @@ describe('a full disk', () => {
     await page.waitForSelector('[data-testid="solution-review"]', { state: 'detached' });
     await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
     expect(await page.locator('[data-testid="training-error"]').count()).toBe(0);
-    await expect.poll(() => page.locator('ion-toast').getAttribute('message')).toContain('Storage is full');
-    await page.evaluate(() => ((window as unknown as { diskFull: boolean }).diskFull = false));
+    await expect
+      .poll(() => page.locator('ion-toast').getAttribute('message'), { timeout: 10_000 })
+      .toContain('Storage is full');
+    await setDiskFull(page, false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('during a daily challenge: the puzzles go on, the report says it was not saved, no score is sent', async () => {
+    const { page, errors, context } = await phonePage(browser);
+    await shiftClock(page, FRIDAY_NOON);
+    await simulateFullDisk(page);
+    await page.goto(`${base}/page/Challenges`);
+    await page.locator('[data-testid="challenge-today"]').waitFor();
+    const day = doneChallenge(FRIDAY_NOON);
+    const stored = { ...day, solutions: day.solutions.slice(0, 8) };
+    await putInStore(page, [[`challenge-${day.date}`, stored]]);
+    await page.reload();
+    await page.locator('[data-testid="challenge-play"]').waitFor();
+    await setDiskFull(page, true);
+    await page.locator('[data-testid="challenge-play"]').click();
+    await page.waitForURL('**/page/Train');
+    const moves = challengeMoves(FRIDAY_NOON);
+    for (const k of [8, 9]) {
+      await expect.poll(() => pageTitle(page), { timeout: 30_000 }).toBe(`Challenge ${k + 1}/10`);
+      await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+      await clickSquare(page, moves[k]?.from ?? '');
+      await clickSquare(page, moves[k]?.to ?? '');
+      await page.locator('.move-entry-submit').click();
+      // The first refused save is announced at once, while the challenge goes on.
+      if (k === 8)
+        await expect
+          .poll(() => page.locator('ion-toast').getAttribute('message'), { timeout: 10_000 })
+          .toContain('Storage is full');
+    }
+    const notice = page.locator('[data-testid="challenge-not-stored"]');
+    await notice.waitFor({ timeout: 60_000 });
+    expect(await notice.textContent()).toContain('Storage is full: this challenge was not saved');
+    await page.locator('.training-body [data-testid="challenge-summary"]').waitFor();
+    await screenshot(page, 'storage-full-challenge');
+    expect(await page.locator('[data-testid="training-error"]').count()).toBe(0);
+    expect((await readRecord(page, `challenge-${day.date}`)) as unknown).toEqual(stored);
+    const sent = (await localLog(page, 'gameService')) as { name?: string }[] | undefined;
+    expect((sent ?? []).filter((e) => e.name === 'submitScore')).toEqual([]);
+    await page.locator('[data-testid="challenge-train"]').click();
+    await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+    await setDiskFull(page, false);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -84,7 +84,8 @@ export async function submitAndWaitForReview(page: Page): Promise<string[]> {
     const text = await page
       .locator('[data-testid="analysis-progress"] p')
       .first()
-      .textContent()
+      // not the 30 s default: the progress may be gone (replaced by the review) between the two looks
+      .textContent({ timeout: 1000 })
       .catch(() => null);
     if (text && !progress.includes(text)) progress.push(text);
     await page.waitForTimeout(200);

@@ -1,7 +1,7 @@
 // The blindfold-blunders drill: read a whole analysed game without a board, mark its blunders and mistakes,
 // peek at a position now and then, and compare the marks with the engine's judgements.
-import { IonActionSheet, IonButton, IonIcon, IonLabel } from '@ionic/react';
-import { IonItemDivider } from '../screens/pageComponents';
+import { IonButton, IonIcon, IonLabel } from '@ionic/react';
+import { IonActionSheet, IonItemDivider } from '../screens/pageComponents';
 import { checkmark, informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';

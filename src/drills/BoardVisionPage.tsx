@@ -1,15 +1,7 @@
 // The drills hub: three groups of drill cards, each opening its drill page.
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonIcon,
-  IonItem,
-  IonLabel,
-} from '@ionic/react';
-import { IonItemDivider } from '../screens/pageComponents';
+import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader } from '../screens/reviewComponents';
+import { IonCardTitle, IonItemDivider } from '../screens/pageComponents';
 import { helpCircleOutline, play } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,15 +1,7 @@
 // The square-colour drill: name the shade of a square; a wrong answer shows it on a board.
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader } from '../screens/reviewComponents';
+import { IonCardTitle } from '../screens/pageComponents';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';

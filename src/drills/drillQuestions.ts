@@ -1,26 +1,25 @@
-// Question generation by drill type. None runs before the question gate opens.
-import { DrillType, type DrillQuestion } from './drillTypes';
-import { futurePositionQuestion } from './futurePositionQuestion';
-import { pieceTourQuestion } from './pieceTour';
+// Question generation by drill type. None runs before the question gate opens; the generators and checks are
+// fetched then.
+import { DrillType, type AnswerCheck, type DrillQuestion } from './drillTypes';
 import { questionGateOpen } from './questionGate';
-import { easyRouteQuestion } from './routes';
-import { squareColorQuestion } from './squareColor';
 
-type Generator = () => Promise<DrillQuestion>;
+type DrillKit = typeof import('./drillKit');
+let kit: DrillKit | undefined;
 
-const GENERATORS: Record<DrillType, Generator> = {
-  [DrillType.SQUARE_COLOR]: async () => squareColorQuestion(),
-  [DrillType.BISHOP_JUMPS]: async () => easyRouteQuestion('b'),
-  [DrillType.KNIGHT_JUMPS]: async () => easyRouteQuestion('n'),
-  [DrillType.PIECE_TOUR]: async () => pieceTourQuestion(),
-  [DrillType.FUTURE_POSITION]: futurePositionQuestion,
-  // The PGN reader is fetched with the first blindfold question, not with the first page.
-  [DrillType.BLINDFOLD_BLUNDERS]: async () => (await import('./blindfoldQuestion')).blindfoldQuestion(),
-};
+async function loadDrillKit(): Promise<DrillKit> {
+  kit ??= await import('./drillKit');
+  return kit;
+}
 
 /** A new question for `type`; an unknown type gets a square-colour question. */
 export async function makeQuestion(type: DrillType): Promise<DrillQuestion> {
   await questionGateOpen();
+  const { GENERATORS } = await loadDrillKit();
   const generate = GENERATORS[type] ?? GENERATORS[DrillType.SQUARE_COLOR];
   return generate();
+}
+
+/** The answer check of `type`. Checks arrive with the first question; before it there is no answer to credit. */
+export function drillCheck(type: DrillType): AnswerCheck {
+  return (question, answer) => (kit ? kit.CHECKS[type](question, answer) : { correct: 0 });
 }

@@ -2,11 +2,8 @@
 import { createActor } from 'xstate';
 import { SubmissionType, type Submission } from '../prompts/gameSubmissions';
 import { drillsMachine } from './drillsMachine';
-import { DrillType, type AnswerCheck } from './drillTypes';
-import { isBlindfoldAnswerCorrect } from './blunderCheck';
-import { isFutureAnswerCorrect } from './futurePositionCheck';
-import { checkRouteAnswer } from './routes';
-import { checkSquareColor } from './squareColor';
+import { drillCheck } from './drillQuestions';
+import { DrillType } from './drillTypes';
 
 export type DrillService = ReturnType<typeof createActor<typeof drillsMachine>>;
 
@@ -20,15 +17,6 @@ export const DRILL_SERVICES = [
 ] as const;
 export type DrillServiceName = (typeof DRILL_SERVICES)[number][0];
 
-const CHECKS: Record<DrillType, AnswerCheck> = {
-  [DrillType.SQUARE_COLOR]: checkSquareColor,
-  [DrillType.BISHOP_JUMPS]: checkRouteAnswer,
-  [DrillType.KNIGHT_JUMPS]: checkRouteAnswer,
-  [DrillType.PIECE_TOUR]: checkRouteAnswer,
-  [DrillType.FUTURE_POSITION]: isFutureAnswerCorrect,
-  [DrillType.BLINDFOLD_BLUNDERS]: isBlindfoldAnswerCorrect,
-};
-
 /** Creates and starts the six instances; `submit` receives the game-service report of each fully right answer. */
 export function createDrillServices(
   submit: (data: Submission) => void,
@@ -37,7 +25,7 @@ export function createDrillServices(
     const actor = createActor(drillsMachine, {
       input: {
         type,
-        isAnswerCorrect: CHECKS[type],
+        isAnswerCorrect: drillCheck(type),
         submitDrill: (score?: number) =>
           submit(score === undefined ? { type: submissionType } : { type: submissionType, score }),
       },

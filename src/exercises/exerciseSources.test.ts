@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { counterNext, get, remove } from '../frame/store';
 import { settingsDefaults, type Settings, type TrainingPreferences } from '../settings/settingsModel';
-import { createExerciseSources, type ExerciseSourceDeps } from './exerciseSources';
+import { createExerciseSources, nearestLevels, type ExerciseSourceDeps } from './exerciseSources';
 import { isPuzzleExercise } from './exerciseTypes';
 import { loadGameMoves } from './games';
 import {
@@ -97,6 +97,27 @@ describe('puzzle loader', () => {
     available = true;
     expect((await s.loadPuzzle(0, 0, 0)).id).toBe('0039T');
     expect(readAsset).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [0, [0, 1, 2, 3, 4]],
+    [2, [2, 1, 3, 0, 4]],
+    [4, [4, 3, 2, 1, 0]],
+  ])('levels nearest to %i: %j', (level, order) => {
+    expect(nearestLevels(level)).toEqual(order);
+  });
+
+  test('an empty band is stood in for by the nearest band of its phase, easier first', async () => {
+    const reader = fixtureReader({
+      '/assets/data/puzzles/endgame_2650_5000.csv': '',
+      '/assets/data/puzzles/endgame_2250_2600.csv': file(PUZZLE_ONE_MOVE),
+    });
+    const s = sources({ readAsset: reader.readAsset });
+    expect((await s.loadPuzzle(0, 2, 4)).id).toBe('a1B2');
+    expect(reader.reads).toEqual([
+      '/assets/data/puzzles/endgame_2650_5000.csv',
+      '/assets/data/puzzles/endgame_2250_2600.csv',
+    ]);
   });
 
   test.each([

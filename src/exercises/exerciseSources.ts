@@ -22,7 +22,7 @@ import {
 import { OWN_GAME_RATING, OWN_GAMES_FILE, ownGameMovetext } from './ownGameSource';
 import { listOwnGames } from './ownGamesStore';
 import { levelWeights, phaseWeights, sourceWeights, trainingWeights, typeWeights } from './presets';
-import { parsePuzzleLine, puzzleCounterKey, puzzlePath, splitLines } from './puzzles';
+import { PUZZLE_RANGES, parsePuzzleLine, puzzleCounterKey, puzzlePath, splitLines } from './puzzles';
 import { type RandomSource, uniformBetween, uniformIndex, weightedPick } from './weightedPick';
 
 export interface ExerciseSourceDeps {
@@ -56,6 +56,11 @@ export interface ExerciseSources {
   chooseExercise(settings: Pick<Settings, 'skillPreset' | 'trainingPreferences'>): Promise<Exercise>;
 }
 
+/** The puzzle levels from `level` outwards, the easier of two equally near ones first. */
+export function nearestLevels(level: number): number[] {
+  return PUZZLE_RANGES.map((_, l) => l).sort((a, b) => Math.abs(a - level) - Math.abs(b - level) || a - b);
+}
+
 /** Sources bound to `deps`, with their own in-memory file copies. */
 export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources {
   const puzzleFiles = new Map<string, Promise<string[]>>();
@@ -81,13 +86,18 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
   }
 
   async function loadPuzzle(counter: number, phase: number, level: number): Promise<PuzzleExercise> {
-    const path = puzzlePath(phase, level);
-    const lines = await remember(puzzleFiles, path, path, splitLines);
-    if (lines.length === 0) throw new Error(`${path} holds no puzzle`);
-    const line = lines[((counter % lines.length) + lines.length) % lines.length] ?? '';
-    const puzzle = parsePuzzleLine(line, deps.now());
-    if ('error' in puzzle) throw new Error(`${path}: ${puzzle.error}`);
-    return puzzle;
+    // A band the content could not fill may ship empty; the nearest band of the same phase stands in (the
+    // easier one first), and the puzzle keeps its own rating.
+    for (const l of nearestLevels(level)) {
+      const path = puzzlePath(phase, l);
+      const lines = await remember(puzzleFiles, path, path, splitLines);
+      if (lines.length === 0) continue;
+      const line = lines[((counter % lines.length) + lines.length) % lines.length] ?? '';
+      const puzzle = parsePuzzleLine(line, deps.now());
+      if ('error' in puzzle) throw new Error(`${path}: ${puzzle.error}`);
+      return puzzle;
+    }
+    throw new Error(`${puzzlePath(phase, level)} holds no puzzle, nor does any other level of its phase`);
   }
 
   async function selectGame(

@@ -95,6 +95,29 @@ describe('paged list', () => {
     await store.append('solutions', { i: 50 });
     expect(ids((await store.read<{ i: number }>('solutions')).items)).toEqual(range(50, 0));
   });
+
+  test('a record stored with its list items: a failure in the last append keeps neither', async () => {
+    await appendN(49);
+    const proto = Object.getPrototypeOf(
+      (await indexedDBStore()).transaction('kv', 'readwrite').objectStore('kv'),
+    );
+    const put = proto.put as (...args: unknown[]) => IDBRequest;
+    let calls = 0;
+    // The record, the first item (filling page 0), then the page number of page 1 fails.
+    vi.spyOn(proto, 'put').mockImplementation(function (this: IDBObjectStore, ...args: unknown[]) {
+      calls += 1;
+      if (calls === 3) throw new Error('tab closed');
+      return put.apply(this, args);
+    });
+    const items = [{ i: 49 }, { i: 50 }];
+    await expect(store.setAndAppend('day', { done: true }, 'solutions', items)).rejects.toThrow('tab closed');
+    vi.restoreAllMocks();
+    expect(await store.get('day')).toBeNull();
+    expect(ids((await store.read<{ i: number }>('solutions')).items)).toEqual(range(48, 0));
+    await store.setAndAppend('day', { done: true }, 'solutions', items);
+    expect(await store.get('day')).toEqual({ done: true });
+    expect(ids((await store.read<{ i: number }>('solutions')).items)).toEqual(range(50, 0));
+  });
 });
 
 // The raw database, for reaching the object store's prototype.

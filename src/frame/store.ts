@@ -1,6 +1,6 @@
 // The app's one local key-value store (IndexedDB through idb) and the paged lists kept in it.
 import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
-import { isQuotaError, reportStoreProblem } from './storeNotices';
+import { isQuotaError, reportDataLoss, reportStoreProblem } from './storeNotices';
 
 const DB_NAME = 'kelvora';
 const STORE = 'kv';
@@ -12,7 +12,8 @@ let persistAsked = false;
 function db(): Promise<IDBPDatabase> {
   if (!opening) {
     opening = openDB(DB_NAME, 1, {
-      upgrade(database) {
+      upgrade(database, _oldVersion, _newVersion, _transaction, event) {
+        reportDataLoss(event);
         database.createObjectStore(STORE);
       },
     });
@@ -156,6 +157,19 @@ export async function appendAndRemove(name: string, item: unknown, key: string):
   await inTransaction(async (kv) => {
     await appendIn(kv, name, item, 50);
     await kv.delete(key);
+  });
+}
+
+/** Stores `value` under `key` and appends `items` in order to list `name`, in one transaction. */
+export async function setAndAppend(
+  key: string,
+  value: unknown,
+  name: string,
+  items: readonly unknown[],
+): Promise<void> {
+  await inTransaction(async (kv) => {
+    await kv.put(value, key);
+    for (const item of items) await appendIn(kv, name, item, 50);
   });
 }
 

@@ -101,3 +101,24 @@ describe('one-transaction saves', () => {
     expect(await store.replaceItem('solutions', () => false, { i: 11 })).toBe(false);
   });
 });
+
+describe('a store the browser discarded', () => {
+  // Chromium opens a database it found corrupt as a new one and says so in the upgrade event.
+  test.each([
+    ['discarded as corrupt', 'total', true],
+    ['a first start', 'none', false],
+    ['a browser without the attribute', undefined, false],
+  ])('%s: the user is told only of a real loss', async (_name, dataLoss, told) => {
+    const factory = globalThis.indexedDB;
+    const open = factory.open.bind(factory);
+    vi.spyOn(factory, 'open').mockImplementation((name, version) => {
+      const request = open(name, version);
+      request.addEventListener('upgradeneeded', (event) => {
+        if (dataLoss !== undefined) Object.defineProperty(event, 'dataLoss', { value: dataLoss });
+      });
+      return request;
+    });
+    expect(await store.get('current-exercise')).toBeNull();
+    expect(storeProblemReported('lost')).toBe(told);
+  });
+});

@@ -1,8 +1,8 @@
 // Problems of the local store that the user must hear about: damaged records, a full disk, a disk nearly
-// full. Each is logged and announced once per run; the registry turns an announcement into a toast.
+// full, a store the browser discarded. Each is logged and announced once per run; the registry turns an announcement into a toast.
 import { logError } from './errorLogger';
 
-export const STORE_PROBLEMS = ['damaged', 'full', 'nearlyFull'] as const;
+export const STORE_PROBLEMS = ['damaged', 'full', 'nearlyFull', 'lost'] as const;
 export type StoreProblem = (typeof STORE_PROBLEMS)[number];
 
 /** Translation key of each problem's message. */
@@ -10,6 +10,7 @@ export const STORE_PROBLEM_KEYS: Record<StoreProblem, string> = {
   damaged: 'storage_damaged_records',
   full: 'storage_full',
   nearlyFull: 'storage_nearly_full',
+  lost: 'storage_lost',
 };
 
 type Listener = (problem: StoreProblem) => void;
@@ -44,6 +45,17 @@ export function resetStoreNoticesForTests(): void {
 export function isQuotaError(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+/**
+ * Reports a store the browser threw away: Chromium deletes a database it finds corrupt (after a crash during
+ * a write) and opens it anew, saying so in the upgrade event's `dataLoss` ("total"). Nothing can be
+ * recovered then, but the user must not find the progress gone without a word.
+ */
+export function reportDataLoss(event: Event | { dataLoss?: unknown; dataLossMessage?: unknown }): void {
+  const { dataLoss, dataLossMessage } = event as { dataLoss?: unknown; dataLossMessage?: unknown };
+  if (dataLoss === 'total')
+    reportStoreProblem('lost', new Error(`store discarded by the browser: ${String(dataLossMessage)}`));
 }
 
 /** Above this share of the quota in use the user is warned before a save fails. */

@@ -1,7 +1,5 @@
 // The offline cache of the web build: a service worker that precaches every file the app uses. An earlier
 // registration of another script (an older offline cache) is removed first; ours stays and is updated.
-import { Workbox } from 'workbox-window';
-
 /** The worker script the build writes. */
 export const OFFLINE_WORKER = '/sw.js';
 
@@ -24,6 +22,8 @@ async function removeForeignRegistrations(container: ServiceWorkerContainer): Pr
 export async function registerOfflineCache(events: OfflineEvents): Promise<void> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
   await removeForeignRegistrations(navigator.serviceWorker);
+  // Fetched here, not with the first page: nothing needs it before the app has started.
+  const { Workbox } = await import('workbox-window');
   const wb = new Workbox(OFFLINE_WORKER);
   wb.addEventListener('waiting', () => {
     events.onUpdateReady(() => {

@@ -8,10 +8,10 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  IonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonText } from '../screens/pageComponents';
 import { useNavigate } from 'react-router-dom';
 import { useRegistry } from '../frame/registry';
 import { sendTo } from '../frame/useService';

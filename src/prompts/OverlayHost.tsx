@@ -1,9 +1,9 @@
 // The one place popups are drawn. Mounted once beside the router: Ionic keeps several page frames mounted,
 // so a popup drawn inside a frame could appear twice or on a page the user has left.
-import { useIonToast } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { logError } from '../frame/errorLogger';
 import { useRegistry, type SlotName } from '../frame/registry';
-import { dismissToast, subscribeToasts, toasts } from '../frame/toasts';
+import { subscribeToasts, toasts } from '../frame/toasts';
 import { useServiceSelector } from '../frame/useService';
 
 type OverlayProps = { open: boolean };
@@ -44,39 +44,19 @@ function PopupOverlay({ slot, View }: { slot: SlotName; View: ComponentType<Over
   );
 }
 
-/**
- * Shows the oldest queued toast. Presented through the toolkit's controller rather than as an element of this
- * tree: the toolkit moves an open overlay's element elsewhere in the page, and React removing it from its old
- * place afterwards threw ("removeChild … not a child") and brought up the error screen.
- */
+/** Loads the toast presenter the first time a toast is queued; from then on it follows the queue itself. */
 function ToastOverlay() {
-  const queue = useSyncExternalStore(subscribeToasts, toasts, toasts);
-  const [present, dismiss] = useIonToast();
-  const shown = useRef<number | undefined>(undefined);
-  const toast = queue[0];
+  const any = useSyncExternalStore(
+    subscribeToasts,
+    () => toasts().length > 0,
+    () => false,
+  );
   useEffect(() => {
-    if (shown.current !== undefined && toast?.id !== shown.current) {
-      // taken off the queue while on screen (its moment has passed): close it
-      shown.current = undefined;
-      void dismiss();
-    }
-    if (!toast || shown.current !== undefined) return;
-    const id = toast.id;
-    shown.current = id;
-    void present({
-      message: toast.message,
-      duration: toast.duration,
-      color: toast.color,
-      position: toast.position ?? 'bottom',
-      // the text also as an attribute, as the element drawn in the tree used to carry it (tests read it there)
-      htmlAttributes: { message: toast.message },
-      buttons: toast.action ? [{ text: toast.action.text, handler: toast.action.run }] : undefined,
-      onDidDismiss: () => {
-        if (shown.current === id) shown.current = undefined;
-        dismissToast(id);
-      },
-    });
-  }, [toast, present, dismiss]);
+    if (!any) return;
+    import('./toastPresenter')
+      .then((m) => m.followToasts())
+      .catch((e: unknown) => logError(e, 'toast presenter'));
+  }, [any]);
   return null;
 }
 

@@ -1,7 +1,8 @@
 // The user's verdict on the final position, in whole pawns, with the sentence it stands for.
-import { IonRange } from '@ionic/react';
+import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EVAL_MAX, EVAL_MIN, pinText, sliderCategory, sliderPosition } from './evaluationScale';
+import { LazyRange } from './reviewParts';
 import './moveEntry.css';
 
 export interface EvaluationSliderProps {
@@ -16,28 +17,30 @@ export function EvaluationSlider({ inputEval, onInputEvalChange }: EvaluationSli
   const { t } = useTranslation();
   return (
     <div className="evaluation-slider">
-      <IonRange
-        min={EVAL_MIN}
-        max={EVAL_MAX}
-        step={1}
-        ticks
-        snaps
-        pin
-        pinFormatter={pinText}
-        value={sliderPosition(inputEval)}
-        aria-label={t('evaluation')}
-        onIonChange={(e) => {
-          const value = e.detail.value;
-          if (typeof value === 'number') onInputEvalChange(value);
-        }}
-      >
-        <span slot="start" className="evaluation-end">
-          {t('opponent')}
-        </span>
-        <span slot="end" className="evaluation-end">
-          {t('you')}
-        </span>
-      </IonRange>
+      <Suspense fallback={<div className="evaluation-range-placeholder" />}>
+        <LazyRange
+          min={EVAL_MIN}
+          max={EVAL_MAX}
+          step={1}
+          ticks
+          snaps
+          pin
+          pinFormatter={pinText}
+          value={sliderPosition(inputEval)}
+          aria-label={t('evaluation')}
+          onIonChange={(e) => {
+            const value = e.detail.value;
+            if (typeof value === 'number') onInputEvalChange(value);
+          }}
+        >
+          <span slot="start" className="evaluation-end">
+            {t('opponent')}
+          </span>
+          <span slot="end" className="evaluation-end">
+            {t('you')}
+          </span>
+        </LazyRange>
+      </Suspense>
       <div className="evaluation-category" aria-live="polite" data-testid="evaluation-category">
         {t(sliderCategory(inputEval))}
       </div>

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -167,8 +167,8 @@ describe('evaluation part', () => {
 
   test('the slider runs from Opponent to You', async () => {
     renderPanel({ moves: ['Nf3'], showMoves: true, inputEval: -300 });
-    await act(async () => undefined);
-    expect(screen.getByText('Opponent')).toBeTruthy();
+    // the range itself is loaded on demand
+    expect(await screen.findByText('Opponent', undefined, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('You')).toBeTruthy();
   });
 });

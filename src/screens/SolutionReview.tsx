@@ -1,6 +1,8 @@
 // The review of a scored attempt: the line coloured by quality, hints with peeks and better lines, the
 // score and accuracies, try again / next, and the spoilers.
-import { IonButton, IonCard, IonCardContent, IonCardHeader, useIonAlert } from '@ionic/react';
+import type { AlertOptions } from '@ionic/core/components';
+import { IonButton } from '@ionic/react';
+import { IonCard, IonCardContent, IonCardHeader } from './reviewComponents';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { cachedResult, engineLineBeforeMove } from '../engine/analysisCache';
@@ -46,6 +48,8 @@ function shown(value: number): string {
 }
 
 /** Mounted afresh for each review, so revealed lines and the evaluation start hidden. */
+const presentAlert = async (options: AlertOptions) => (await import('./alerts')).presentAlert(options);
+
 export function SolutionReview({
   exercise,
   report,
@@ -60,7 +64,6 @@ export function SolutionReview({
   retrying = false,
 }: SolutionReviewProps) {
   const { t } = useTranslation();
-  const [presentAlert] = useIonAlert();
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(new Set());
   const [evalShown, setEvalShown] = useState(false);
   const score = solutionScore({ exercise, analysis: { report } });

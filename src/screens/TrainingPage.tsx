@@ -1,7 +1,7 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
-import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import type { Square } from 'chess.js';
-import { lazy, memo, Suspense, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
@@ -24,7 +24,7 @@ import { HelpBlock } from './HelpBlock';
 import { MoveEntryPanel } from './MoveEntryPanel';
 import { NotationKeyboard } from './NotationKeyboard';
 import { reviewVerdict } from './reviewVerdict';
-import { SolutionReview } from './SolutionReview';
+import { LazyProgressBar, LazySolutionReview, preloadReviewParts } from './reviewParts';
 import { useTrainingFocus } from './useTrainingFocus';
 import { StaticBoard } from './StaticBoard';
 import { scrollPageToTop } from './scroll';
@@ -109,7 +109,9 @@ function AnalysisProgress({ context }: { context: TrainingContext }) {
   return (
     <div className="analysis-progress ion-padding" role="status" data-testid="analysis-progress">
       <p>{t('analyzing_moves', { countLeft: p.countLeft, countTotal: p.countTotal })} ...</p>
-      <IonProgressBar value={p.fraction} />
+      <Suspense fallback={null}>
+        <LazyProgressBar value={p.fraction} />
+      </Suspense>
       {engineUnavailable() && <p className="engine-unavailable">engine unavailable</p>}
     </div>
   );
@@ -145,6 +147,10 @@ export function TrainingPage() {
   const { t } = useTranslation();
   const { body: bodyRef, afterNext } = useTrainingFocus(snapshot?.value.training ?? '');
   const ratingBefore = useRatingBeforeReview(snapshot?.value.training === 'showingSolution');
+  const exerciseReady = !!snapshot?.context.exercise && snapshot.value.training !== 'playingLastMove';
+  useEffect(() => {
+    if (exerciseReady) preloadReviewParts();
+  }, [exerciseReady]);
   if (!snapshot?.context.exercise) {
     return (
       <LoadingPlaceholder
@@ -239,36 +245,43 @@ export function TrainingPage() {
         {flags.section === 'movesOnly' && panel(false)}
         {flags.section === 'analysis' && <AnalysisProgress context={c} />}
         {flags.section === 'review' && c.analysis.report && (
-          <SolutionReview
-            ratingBefore={ratingBefore}
-            retrying={c.retrying}
-            exercise={exercise}
-            report={c.analysis.report}
-            validatedMoves={c.analysis.validatedMoves}
-            peek={c.peek}
-            onPeek={(moveIndex, variationIndex) =>
-              send(
-                variationIndex === undefined
-                  ? { type: 'PEEK', moveIndex }
-                  : { type: 'PEEK', moveIndex, variationIndex },
-              )
-            }
-            onTryAgain={() => {
-              afterNext();
-              send({ type: 'TRY_AGAIN' });
-              scrollPageToTop();
-            }}
-            onNext={() => {
-              afterNext();
-              send({ type: 'DONE' });
-              scrollPageToTop();
-            }}
-            notStored={c.notStored === true}
-            onReanalyse={() => send({ type: 'REANALYSE' })}
-          />
+          <Suspense fallback={<IonSpinner name="dots" aria-label="loading" />}>
+            <LazySolutionReview
+              ratingBefore={ratingBefore}
+              retrying={c.retrying}
+              exercise={exercise}
+              report={c.analysis.report}
+              validatedMoves={c.analysis.validatedMoves}
+              peek={c.peek}
+              onPeek={(moveIndex, variationIndex) =>
+                send(
+                  variationIndex === undefined
+                    ? { type: 'PEEK', moveIndex }
+                    : { type: 'PEEK', moveIndex, variationIndex },
+                )
+              }
+              onTryAgain={() => {
+                afterNext();
+                send({ type: 'TRY_AGAIN' });
+                scrollPageToTop();
+              }}
+              onNext={() => {
+                afterNext();
+                send({ type: 'DONE' });
+                scrollPageToTop();
+              }}
+              notStored={c.notStored === true}
+              onReanalyse={() => send({ type: 'REANALYSE' })}
+            />
+          </Suspense>
         )}
         {flags.section === 'challengeReport' && c.challenge && (
           <div className="ion-padding">
+            {c.notStored === true && (
+              <p role="alert" className="review-notice" data-testid="challenge-not-stored">
+                {t('challenge_not_stored')}
+              </p>
+            )}
             <Suspense fallback={<IonSpinner name="dots" aria-label="loading" />}>
               <ChallengeSummary
                 challenge={c.challenge}

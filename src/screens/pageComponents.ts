@@ -1,9 +1,30 @@
-// Toolkit components that only pages loaded on demand use. Import them from here, not from '@ionic/react':
-// that package is one module, so every component taken from it anywhere lands in the first download with it.
-// Made here, each is bundled with the pages that use it. Same wrapper as the toolkit's own, same prop types.
+// Toolkit components that only pages loaded on demand use. Import them from here, not from '@ionic/react'
+// (see toolkitComponent.ts). Same props as the toolkit's own wrappers.
 import type * as Ionic from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import {
+  IonFooter as FooterElement,
+  defineCustomElement as defineFooter,
+} from '@ionic/core/components/ion-footer.js';
+import {
+  IonText as TextElement,
+  defineCustomElement as defineText,
+} from '@ionic/core/components/ion-text.js';
+import {
+  IonCardTitle as CardTitleElement,
+  defineCustomElement as defineCardTitle,
+} from '@ionic/core/components/ion-card-title.js';
+import {
+  IonListHeader as ListHeaderElement,
+  defineCustomElement as defineListHeader,
+} from '@ionic/core/components/ion-list-header.js';
+import {
+  IonActionSheet as ActionSheetElement,
+  defineCustomElement as defineActionSheet,
+} from '@ionic/core/components/ion-action-sheet.js';
+import {
+  IonTextarea as TextareaElement,
+  defineCustomElement as defineTextarea,
+} from '@ionic/core/components/ion-textarea.js';
 import {
   IonCheckbox as CheckboxElement,
   defineCustomElement as defineCheckbox,
@@ -24,45 +45,64 @@ import {
   IonToggle as ToggleElement,
   defineCustomElement as defineToggle,
 } from '@ionic/core/components/ion-toggle.js';
+import { CHANGE_EVENTS, toolkitComponent } from './toolkitComponent';
 
-const CHANGE_EVENTS = { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' };
-
-export const IonToggle = createComponent({
-  tagName: 'ion-toggle',
-  elementClass: ToggleElement,
-  react: React,
-  events: CHANGE_EVENTS,
-  defineCustomElement: defineToggle,
-}) as unknown as typeof Ionic.IonToggle;
-
-export const IonCheckbox = createComponent({
-  tagName: 'ion-checkbox',
-  elementClass: CheckboxElement,
-  react: React,
-  events: CHANGE_EVENTS,
-  defineCustomElement: defineCheckbox,
-}) as unknown as typeof Ionic.IonCheckbox;
-
-export const IonSegment = createComponent({
-  tagName: 'ion-segment',
-  elementClass: SegmentElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineSegment,
-}) as unknown as typeof Ionic.IonSegment;
-
-export const IonSegmentButton = createComponent({
-  tagName: 'ion-segment-button',
-  elementClass: SegmentButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentButton,
-}) as unknown as typeof Ionic.IonSegmentButton;
-
-export const IonItemDivider = createComponent({
-  tagName: 'ion-item-divider',
-  elementClass: ItemDividerElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItemDivider,
-}) as unknown as typeof Ionic.IonItemDivider;
+export const IonToggle = toolkitComponent<typeof Ionic.IonToggle>(
+  'ion-toggle',
+  ToggleElement,
+  defineToggle,
+  CHANGE_EVENTS,
+);
+export const IonCheckbox = toolkitComponent<typeof Ionic.IonCheckbox>(
+  'ion-checkbox',
+  CheckboxElement,
+  defineCheckbox,
+  CHANGE_EVENTS,
+);
+export const IonSegment = toolkitComponent<typeof Ionic.IonSegment>(
+  'ion-segment',
+  SegmentElement,
+  defineSegment,
+  {
+    onIonChange: 'ionChange',
+  },
+);
+export const IonSegmentButton = toolkitComponent<typeof Ionic.IonSegmentButton>(
+  'ion-segment-button',
+  SegmentButtonElement,
+  defineSegmentButton,
+);
+export const IonItemDivider = toolkitComponent<typeof Ionic.IonItemDivider>(
+  'ion-item-divider',
+  ItemDividerElement,
+  defineItemDivider,
+);
+export const IonActionSheet = toolkitComponent<typeof Ionic.IonActionSheet>(
+  'ion-action-sheet',
+  ActionSheetElement,
+  defineActionSheet,
+  {
+    onDidDismiss: 'ionActionSheetDidDismiss',
+    onDidPresent: 'ionActionSheetDidPresent',
+    onWillDismiss: 'ionActionSheetWillDismiss',
+    onWillPresent: 'ionActionSheetWillPresent',
+  },
+);
+export const IonTextarea = toolkitComponent<typeof Ionic.IonTextarea>(
+  'ion-textarea',
+  TextareaElement,
+  defineTextarea,
+  { ...CHANGE_EVENTS, onIonInput: 'ionInput' },
+);
+export const IonFooter = toolkitComponent<typeof Ionic.IonFooter>('ion-footer', FooterElement, defineFooter);
+export const IonText = toolkitComponent<typeof Ionic.IonText>('ion-text', TextElement, defineText);
+export const IonCardTitle = toolkitComponent<typeof Ionic.IonCardTitle>(
+  'ion-card-title',
+  CardTitleElement,
+  defineCardTitle,
+);
+export const IonListHeader = toolkitComponent<typeof Ionic.IonListHeader>(
+  'ion-list-header',
+  ListHeaderElement,
+  defineListHeader,
+);

@@ -1,5 +1,6 @@
 // A settings row that shows its current value and offers the choices as an action sheet.
-import { IonItem, IonLabel, IonNote, useIonActionSheet } from '@ionic/react';
+import { IonItem, IonLabel, IonNote } from '@ionic/react';
+import { presentActionSheet } from '../screens/alerts';
 
 export interface ChoiceOption {
   text: string;
@@ -19,7 +20,6 @@ export function ChoiceItem({
   cancelText: string;
   testId: string;
 }) {
-  const [present] = useIonActionSheet();
   const current = options.find((o) => o.chosen);
   return (
     <IonItem
@@ -27,7 +27,7 @@ export function ChoiceItem({
       detail={false}
       data-testid={testId}
       onClick={() =>
-        void present({
+        void presentActionSheet({
           header: label,
           cssClass: `choice-sheet ${testId}-sheet`,
           buttons: [

@@ -1,16 +1,7 @@
 // The App Settings page: one list through which every member of the settings record is changed.
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonSpinner,
-  IonText,
-} from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { IonCheckbox, IonToggle } from '../screens/pageComponents';
+import { IonCheckbox, IonListHeader, IonText, IonToggle } from '../screens/pageComponents';
 import { useTranslation } from 'react-i18next';
 import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';

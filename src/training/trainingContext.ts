@@ -40,8 +40,10 @@ export interface TrainingContext {
   peek?: Peek;
   /** `createdOn` of the stored record of this attempt, so a new analysis of it replaces that record. */
   savedOn?: number;
-  /** True when a full disk kept this first attempt from being stored. */
+  /** True when a full disk kept this first attempt (or the challenge on show) from being stored. */
   notStored?: boolean;
+  /** The day's challenge as played when a full disk kept its last save from the store; newer than the stored one. */
+  unsavedChallenge?: Challenge;
   /** JSON text of the failure that led to `error`. */
   error?: string;
   /** Exercises still to retry one after another (a review run); `DONE` takes the next. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The session when the engine never starts and when the disk is full.
+// The session when the engine never starts and when the disk is full, in training and in a daily challenge.
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { resetAnalysisForTests } from '../engine/analysisCache';
@@ -8,6 +8,7 @@ import type { EngineLauncher } from '../engine/engineWorker';
 import { solutionScore } from '../engine/scoring';
 import { get, read, resetStoreForTests } from '../frame/store';
 import { resetStoreNoticesForTests, storeProblemReported } from '../frame/storeNotices';
+import type { Challenge } from '../progress/challenge';
 import { computePlayerRating } from '../progress/rating';
 import {
   advance,
@@ -123,5 +124,80 @@ describe('a full disk', () => {
     put.mockRestore();
     expect(await settle(get('current-exercise'))).toEqual(AFTER_D4);
     expect((await settle(read('solutions'))).items).toEqual([]);
+  });
+});
+
+describe('a full disk during a daily challenge', () => {
+  const DATE = '2024-03-15';
+  const puzzles = Array.from({ length: 10 }, (_, k) => ({
+    ...AFTER_D4,
+    createdOn: 100 + k,
+    id: `p${k}`,
+    solution: ['g1f3'],
+    themes: [],
+  }));
+  const fresh: Challenge = { date: DATE, puzzles, theme: 'opening_other', solutions: [], version: 2 };
+  const challengeLoader = async () => (await get<Challenge>(`challenge-${DATE}`)) ?? fresh;
+  const diskFull = () =>
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+
+  async function solve(session: ReturnType<typeof startSession>, from: number, to: number) {
+    for (let k = from; k < to; k++) {
+      await until(session, 'idle');
+      expect(session.context().exercise?.createdOn).toBe(100 + k);
+      session.typeMove('Nf3');
+      session.send({ type: 'SUBMIT' });
+      await advance(0);
+    }
+  }
+
+  test('the challenge goes on from puzzle to puzzle, the stored record stays, the report says it was not saved and nothing is rated', async () => {
+    scriptedEngine();
+    const session = startSession({ challenge: challengeLoader });
+    await until(session, 'idle');
+    session.send({ type: 'SOLVE_CHALLENGE' });
+    await solve(session, 0, 2);
+    await until(session, 'idle');
+    const put = diskFull();
+    await solve(session, 2, 5);
+    await until(session, 'idle');
+    expect(session.context().exercise?.createdOn).toBe(105);
+    expect(storeProblemReported('full')).toBe(true);
+
+    // Settings changed mid-challenge: the reload keeps this run's progress, not the older stored record.
+    session.send({ type: 'SETTINGS_UPDATED' });
+    await until(session, 'idle');
+    expect(session.context().challenge?.solutions).toHaveLength(5);
+
+    await solve(session, 5, 10);
+    await until(session, 'showingChallengeReport');
+    expect(session.context().notStored).toBe(true);
+    expect(session.postSolutionOps).not.toHaveBeenCalled();
+    put.mockRestore();
+    expect((await settle(get<Challenge>(`challenge-${DATE}`)))?.solutions).toHaveLength(2);
+    expect((await settle(read('solutions'))).items).toEqual([]);
+
+    session.send({ type: 'DONE' });
+    await until(session, 'idle');
+    expect(session.context().challenge).toBeUndefined();
+  });
+
+  test('space freed before the last puzzle: the whole challenge and its solutions are stored and reported', async () => {
+    scriptedEngine();
+    const session = startSession({ challenge: challengeLoader });
+    await until(session, 'idle');
+    session.send({ type: 'SOLVE_CHALLENGE' });
+    const put = diskFull();
+    await solve(session, 0, 9);
+    await until(session, 'idle');
+    put.mockRestore();
+    await solve(session, 9, 10);
+    await until(session, 'showingChallengeReport');
+    expect(session.context().notStored).toBe(false);
+    expect((await settle(get<Challenge>(`challenge-${DATE}`)))?.solutions).toHaveLength(10);
+    expect((await settle(read('solutions'))).items).toHaveLength(10);
+    expect(session.postSolutionOps).toHaveBeenCalledTimes(1);
   });
 });

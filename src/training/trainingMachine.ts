@@ -57,6 +57,7 @@ import { sessionSources, takeFirstExercise, type ChallengeLoad } from './trainin
 import {
   copyAnalysis,
   loadExercise,
+  newerChallenge,
   saveChallenge,
   saveSolution,
   type ExerciseLoad,
@@ -126,10 +127,9 @@ export const trainingMachine = setup({
       if (!exercise) throw new Error('no exercise to save');
       return { ...(await saveSolution({ ...input, exercise })), createdOn: input.createdOn };
     }),
-    saveChallenge: fromPromise<undefined, { challenge?: Challenge }>(async ({ input }) => {
-      await saveChallenge(input.challenge);
-      return undefined;
-    }),
+    saveChallenge: fromPromise<SaveResult, { challenge?: Challenge }>(({ input }) =>
+      saveChallenge(input.challenge),
+    ),
   },
   actions: {
     ...createStockfishActions<TrainingContext, TrainingEvent>(),
@@ -139,7 +139,15 @@ export const trainingMachine = setup({
       settings: load.settings,
       forceNewExercise: false,
     })),
-    setChallenge: assign((_, load: ChallengeLoad) => ({ challenge: load.challenge })),
+    // After a save a full disk refused, this run's later state of the day's challenge is played on.
+    setChallenge: assign(({ context }, load: ChallengeLoad) => {
+      const challenge = newerChallenge(load.challenge, context.unsavedChallenge);
+      return { challenge, notStored: challenge === context.unsavedChallenge };
+    }),
+    setChallengeSaved: assign(({ context }, saved: SaveResult) => ({
+      unsavedChallenge: saved.stored ? undefined : context.challenge,
+      notStored: !saved.stored,
+    })),
     // The challenge is played with the settings of its own load, so settings changes are seen there too.
     setSettings: assign((_, load: ChallengeLoad) => ({ settings: load.settings })),
     setChallengeExercise: assign(({ context }) => {
@@ -258,8 +266,8 @@ export const trainingMachine = setup({
     })),
     postSolutionOps: ({ context }) => {
       const { challenge, exercise } = context;
-      // An attempt that could not be stored is not listed or rated: after a restart it would be gone.
-      if (!challenge && context.notStored) return;
+      // An attempt or challenge that could not be stored is not listed or rated: after a restart it would be gone.
+      if (context.notStored) return;
       const createdOn = context.savedOn;
       const solutions = challenge
         ? challenge.solutions
@@ -446,8 +454,15 @@ export const trainingMachine = setup({
             src: 'saveChallenge',
             input: ({ context }) => ({ challenge: context.challenge }),
             onDone: [
-              { guard: 'challengeDone', target: 'showingChallengeReport' },
-              { target: 'loadingChallenge', actions: 'clearAll' },
+              {
+                guard: 'challengeDone',
+                target: 'showingChallengeReport',
+                actions: { type: 'setChallengeSaved', params: ({ event }) => event.output },
+              },
+              {
+                target: 'loadingChallenge',
+                actions: [{ type: 'setChallengeSaved', params: ({ event }) => event.output }, 'clearAll'],
+              },
             ],
             onError: { target: 'error', actions: 'setError' },
           },

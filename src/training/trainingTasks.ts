@@ -2,7 +2,7 @@
 import type { SolutionAnalysis, Solution } from '../engine/scoring';
 import { chessFromFen } from '../engine/chessHelpers';
 import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
-import { append, appendAndRemove, get, replaceItem, set } from '../frame/store';
+import { appendAndRemove, get, replaceItem, set, setAndAppend } from '../frame/store';
 import { checkStorageHeadroom, isQuotaError, reportStoreProblem } from '../frame/storeNotices';
 import type { Challenge } from '../progress/challenge';
 import type { Settings } from '../settings/settingsModel';
@@ -112,10 +112,27 @@ export async function saveSolution(input: {
   return { stored: true };
 }
 
-/** Stores the challenge under its date; once every puzzle is solved, appends its solutions in order. */
-export async function saveChallenge(challenge: Challenge | undefined): Promise<void> {
-  if (!challenge) return;
-  await set(`challenge-${challenge.date}`, challenge);
-  if (challenge.solutions.length !== challenge.puzzles.length) return;
-  for (const solution of challenge.solutions) await append(SOLUTIONS_LIST, solution);
+/**
+ * Stores the challenge under its date; once every puzzle is solved, appends its solutions in order in the
+ * same transaction. A full disk is reported, not thrown: the challenge goes on without storing.
+ */
+export async function saveChallenge(challenge: Challenge | undefined): Promise<SaveResult> {
+  if (!challenge) return { stored: false };
+  const finished = challenge.solutions.length === challenge.puzzles.length ? challenge.solutions : [];
+  try {
+    await setAndAppend(`challenge-${challenge.date}`, challenge, SOLUTIONS_LIST, finished);
+  } catch (error) {
+    if (!isQuotaError(error)) throw error;
+    reportStoreProblem('full', error);
+    return { stored: false };
+  }
+  void checkStorageHeadroom();
+  return { stored: true };
+}
+
+/** The challenge to play: the loaded one, unless a full disk kept a later state of the same day from the store. */
+export function newerChallenge(loaded: Challenge, unsaved: Challenge | undefined): Challenge {
+  return unsaved?.date === loaded.date && unsaved.solutions.length > loaded.solutions.length
+    ? unsaved
+    : loaded;
 }
