@@ -42,7 +42,6 @@ interface TrainingSnapshot {
 }
 
 const noop = () => undefined;
-
 const dataOf = (props: BoardViewProps) =>
   Object.fromEntries(Object.entries(props).filter(([, v]) => typeof v !== 'function'));
 
