@@ -42,7 +42,6 @@ interface TrainingSnapshot {
 }
 
 const noop = () => undefined;
-
 const dataOf = (props: BoardViewProps) =>
   Object.fromEntries(Object.entries(props).filter(([, v]) => typeof v !== 'function'));
 
@@ -50,6 +49,8 @@ const dataOf = (props: BoardViewProps) =>
 // The handlers only forward to the session, so a newer one does the same as the one the board holds.
 const TrainingBoardView = memo(BoardView, (a, b) => sameRecord(dataOf(a), dataOf(b)));
 const trainIsShown = () => getCurrentPageName() === 'Train';
+// while the next exercise loads, the one before is still drawn: not ready until the new one is
+const NOT_READY_STATES = ['loadingExercise', 'playingLastMove'];
 
 function useTraining() {
   const { trainingService, settingsService } = useRegistry();
@@ -147,7 +148,7 @@ export function TrainingPage() {
   const { t } = useTranslation();
   const { body: bodyRef, afterNext } = useTrainingFocus(snapshot?.value.training ?? '');
   const ratingBefore = useRatingBeforeReview(snapshot?.value.training === 'showingSolution');
-  const exerciseReady = !!snapshot?.context.exercise && snapshot.value.training !== 'playingLastMove';
+  const exerciseReady = !!snapshot?.context.exercise && !NOT_READY_STATES.includes(snapshot.value.training);
   useEffect(() => {
     if (exerciseReady) preloadReviewParts();
   }, [exerciseReady]);
@@ -233,11 +234,7 @@ export function TrainingPage() {
         />
       }
     >
-      <div
-        className="training-body"
-        ref={bodyRef}
-        data-exercise-ready={state === 'playingLastMove' ? 'false' : 'true'}
-      >
+      <div className="training-body" ref={bodyRef} data-exercise-ready={exerciseReady ? 'true' : 'false'}>
         <p className="visually-hidden" aria-live="polite" data-testid="review-verdict-live">
           {verdict}
         </p>
