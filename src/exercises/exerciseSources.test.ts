@@ -54,6 +54,7 @@ function sources(overrides: Partial<ExerciseSourceDeps> = {}) {
     counterNext: c.next,
     random: seeded(7),
     now: () => 5,
+    bandMinimum: 1,
     ...overrides,
   };
   return { ...createExerciseSources(deps), reader, counters: c };
@@ -107,17 +108,24 @@ describe('puzzle loader', () => {
     expect(nearestLevels(level)).toEqual(order);
   });
 
-  test('an empty band is stood in for by the nearest band of its phase, easier first', async () => {
+  test('a band under the minimum is pooled with its nearest bands, easier first, in a fixed order', async () => {
     const reader = fixtureReader({
       '/assets/data/puzzles/endgame_2650_5000.csv': '',
       '/assets/data/puzzles/endgame_2250_2600.csv': file(PUZZLE_ONE_MOVE),
+      '/assets/data/puzzles/endgame_1850_2200.csv': file(PUZZLE_0039T, PUZZLE_0039T, PUZZLE_ONE_MOVE),
     });
-    const s = sources({ readAsset: reader.readAsset });
+    const s = sources({ readAsset: reader.readAsset, bandMinimum: 3 });
     expect((await s.loadPuzzle(0, 2, 4)).id).toBe('a1B2');
+    expect((await s.loadPuzzle(1, 2, 4)).id).toBe('0039T');
+    expect((await s.loadPuzzle(4, 2, 4)).id).toBe('a1B2');
     expect(reader.reads).toEqual([
       '/assets/data/puzzles/endgame_2650_5000.csv',
       '/assets/data/puzzles/endgame_2250_2600.csv',
+      '/assets/data/puzzles/endgame_1850_2200.csv',
     ]);
+    // a full band is read alone
+    expect((await s.loadPuzzle(0, 2, 2)).id).toBe('0039T');
+    expect(reader.reads).toHaveLength(3);
   });
 
   test.each([
@@ -141,6 +149,7 @@ describe('exercise choice', () => {
       counterNext,
       random: seeded(1),
       now: () => 77,
+      bandMinimum: 1,
     });
     const settings = custom({ ...onlyTactics, gamePhase: { opening: 0, middlegame: 1, endgame: 0 } });
     settings.trainingPreferences.tacticsLevel = { easy: 0, medium: 0, advanced: 1, expert: 0, master: 0 };

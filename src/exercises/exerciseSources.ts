@@ -33,6 +33,8 @@ export interface ExerciseSourceDeps {
   now: () => number;
   /** The user's imported games as movetexts; without it there are none. */
   ownGames?: () => Promise<string[]>;
+  /** A band file with fewer puzzles than this is pooled with its nearest bands (default 100). */
+  bandMinimum?: number;
 }
 
 /** The game a selection chose: the file's movetexts, the game number (the counter read) and the source. */
@@ -86,18 +88,23 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
   }
 
   async function loadPuzzle(counter: number, phase: number, level: number): Promise<PuzzleExercise> {
-    // A band the content could not fill may ship empty; the nearest band of the same phase stands in (the
-    // easier one first), and the puzzle keeps its own rating.
+    // The hardest bands are the hardest to fill: a band with too few puzzles of its own is pooled with the
+    // nearest bands of its phase (the easier one first) so its players do not meet the same few again and
+    // again; every puzzle keeps its own rating, and the pool's order is fixed, so a date's challenge is the
+    // same for everybody.
+    const minimum = deps.bandMinimum ?? 100;
+    const pool: { path: string; line: string }[] = [];
     for (const l of nearestLevels(level)) {
+      if (pool.length >= minimum) break;
       const path = puzzlePath(phase, l);
-      const lines = await remember(puzzleFiles, path, path, splitLines);
-      if (lines.length === 0) continue;
-      const line = lines[((counter % lines.length) + lines.length) % lines.length] ?? '';
-      const puzzle = parsePuzzleLine(line, deps.now());
-      if ('error' in puzzle) throw new Error(`${path}: ${puzzle.error}`);
-      return puzzle;
+      for (const line of await remember(puzzleFiles, path, path, splitLines)) pool.push({ path, line });
     }
-    throw new Error(`${puzzlePath(phase, level)} holds no puzzle, nor does any other level of its phase`);
+    if (pool.length === 0)
+      throw new Error(`${puzzlePath(phase, level)} holds no puzzle, nor does any other level of its phase`);
+    const pick = pool[((counter % pool.length) + pool.length) % pool.length] ?? { path: '', line: '' };
+    const puzzle = parsePuzzleLine(pick.line, deps.now());
+    if ('error' in puzzle) throw new Error(`${pick.path}: ${puzzle.error}`);
+    return puzzle;
   }
 
   async function selectGame(
