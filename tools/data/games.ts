@@ -185,6 +185,8 @@ export function writeSourceFiles(
 /** Plays missing games until every file of the chosen sources holds `perFile` games. */
 export async function gamesCommand(args: Args): Promise<void> {
   const perFile = num(args, 'per-file', 150);
+  // more games than the shipped files hold can be played for mining alone; the files keep their first games
+  const writePer = num(args, 'write-per-file', perFile);
   const sources = (args.flags.get('sources') ?? SOURCES.join(',')).split(',') as Source[];
   const pool = new EnginePool(poolSize(args.flags.get('engines')));
   const t0 = performance.now();
@@ -238,15 +240,15 @@ export async function gamesCommand(args: Args): Promise<void> {
             sinceWrite[job.source] = (sinceWrite[job.source] ?? 0) + 1;
             if ((sinceWrite[job.source] ?? 0) >= 10) {
               sinceWrite[job.source] = 0;
-              writeSourceFiles(job.source, perFile);
+              writeSourceFiles(job.source, writePer);
             }
             bar.tick(1, `${job.source} #${job.index} ${g.san.length} plies`);
           }),
         ),
       );
-      for (const s of sources) writeSourceFiles(s, perFile);
+      for (const s of sources) writeSourceFiles(s, writePer);
     }
-    for (const s of sources) console.log(s, writeSourceFiles(s, perFile));
+    for (const s of sources) console.log(s, writeSourceFiles(s, writePer));
     const wall = (performance.now() - t0) / 1000;
     if (played > 0)
       console.log(

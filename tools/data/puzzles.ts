@@ -35,7 +35,14 @@ import {
   readDeepLog,
   type UniquenessRecord,
 } from './deepCheck';
-import { oneMoveRoom, pickBand } from './select';
+import {
+  PROBE_SHARE_TOLERANCE,
+  REFERENCE_PROBE_SHARE,
+  holdProbeShare,
+  oneMoveRoom,
+  pickBand,
+  threeTryShare,
+} from './select';
 export { MINED_DIFFICULTY, oneMoveRoom };
 
 export interface RatedPuzzle extends MinedPuzzle {
@@ -71,21 +78,27 @@ export function allocateBands<T extends { key: string; estimate: number; rating:
   max = Infinity,
   takesMover: (p: T) => boolean = () => false,
   rank: (p: T) => number = () => 0,
-): { bands: T[][]; left: number[] } {
-  const picks = BANDS.map((_, b) =>
-    pickBand(
-      puzzles.filter((p) => bandOf(p.estimate) === b),
-      caps[b] ?? 1,
-      max,
-      takesMover,
-      rank,
-    ),
-  );
+  /** Expected weak-probe share of a puzzle: when given, each band is held near the reference's share. */
+  probeShare?: (p: T) => number | undefined,
+  floor = 100,
+): { bands: T[][]; left: number[]; shares: (number | undefined)[]; trimmed: number[] } {
+  const picks = BANDS.map((_, b) => {
+    const pool = puzzles.filter((p) => bandOf(p.estimate) === b);
+    const pick = (list: T[]) => pickBand(list, caps[b] ?? 1, max, takesMover, rank);
+    if (!probeShare) return { ...pick(pool), share: undefined, trimmed: 0 };
+    const target = REFERENCE_PROBE_SHARE[b] ?? 0;
+    return holdProbeShare(pool, pick, probeShare, target, PROBE_SHARE_TOLERANCE, floor);
+  });
   picks.forEach((pick, b) => {
     pick.kept.sort((x, y) => y.estimate - x.estimate);
     for (const p of pick.kept) p.rating = clampToBand(p.estimate, b);
   });
-  return { bands: picks.map((p) => p.kept), left: picks.map((p) => p.oneMoveLeft) };
+  return {
+    bands: picks.map((p) => p.kept),
+    left: picks.map((p) => p.oneMoveLeft),
+    shares: picks.map((p) => p.share),
+    trimmed: picks.map((p) => p.trimmed),
+  };
 }
 
 /** Rates every mined puzzle and splits them into the fifteen phase × band lists. */
@@ -95,7 +108,13 @@ export function ratePuzzles(
   ladders: ReadonlyMap<string, ProbeFeatures> = new Map(),
   max = Infinity,
   rank: (p: MinedPuzzle) => number = () => 0,
-): { rated: RatedPuzzle[][][]; left: number[][] } {
+  /** Hold each band's expected weak-probe share near the reference's (needs the ladders). */
+  holdShare = false,
+): { rated: RatedPuzzle[][][]; left: number[][]; shares: (number | undefined)[][]; trimmed: number[][] } {
+  const share = (p: MinedPuzzle): number | undefined => {
+    const s0 = ladders.get(p.key)?.s0d6;
+    return s0 ? threeTryShare(s0.solved) : undefined;
+  };
   const split = PHASES.map((phase) =>
     allocateBands(
       mined
@@ -108,13 +127,25 @@ export function ratePuzzles(
       max,
       (p) => takesMover(p.fen, p.moves),
       rank,
+      holdShare ? share : undefined,
     ),
   );
-  return { rated: split.map((s) => s.bands), left: split.map((s) => s.left) };
+  return {
+    rated: split.map((s) => s.bands),
+    left: split.map((s) => s.left),
+    shares: split.map((s) => s.shares),
+    trimmed: split.map((s) => s.trimmed),
+  };
 }
 
 /** One line per file: count, one-move puzzles kept and left out, estimates, and any shortfall under `min`. */
-export function allocationReport(rated: RatedPuzzle[][][], left: number[][], min: number): string[] {
+export function allocationReport(
+  rated: RatedPuzzle[][][],
+  left: number[][],
+  min: number,
+  shares: (number | undefined)[][] = [],
+  trimmed: number[][] = [],
+): string[] {
   return PHASES.flatMap((phase, pi) =>
     BANDS.map((band, bi) => {
       const list = rated[pi]?.[bi] ?? [];
@@ -124,7 +155,12 @@ export function allocationReport(rated: RatedPuzzle[][][], left: number[][], min
         ? `estimates ${est[0]}–${est[est.length - 1]}, median ${est[est.length >> 1]}`
         : '';
       const short = list.length < min ? `; SHORT by ${min - list.length} of ${min}` : '';
-      return `${phase}_${band.name}: ${list.length} (one-move ${one}, left out ${left[pi]?.[bi] ?? 0}; ${range})${short}`;
+      const s = shares[pi]?.[bi];
+      const probe =
+        s === undefined
+          ? ''
+          : `; weak probe ${(s * 100).toFixed(0)} % (reference ${((REFERENCE_PROBE_SHARE[bi] ?? 0) * 100).toFixed(0)} %, ${trimmed[pi]?.[bi] ?? 0} left out for it)`;
+      return `${phase}_${band.name}: ${list.length} (one-move ${one}, left out ${left[pi]?.[bi] ?? 0}; ${range}${probe})${short}`;
     }),
   );
 }
@@ -203,20 +239,21 @@ export async function writePuzzlesCommand(args: Args): Promise<void> {
   // pick, re-check the picks at the big budget, drop those that fail and pick again until all picks passed
   let deep = readDeepLog(deepNodes);
   for (;;) {
-    const { rated, left } = ratePuzzles(
+    const { rated, left, shares, trimmed } = ratePuzzles(
       mined.filter((p) => deep.get(p.key)?.ok !== false),
       model,
       ladders,
       max,
       // puzzles already re-checked first, so more mining does not undo the checks done
       (p) => (deep.has(p.key) ? 0 : 1),
+      args.flags.get('hold-probe-share') !== 'false' && ladders.size > 0,
     );
     const todo = deepNodes > 0 ? rated.flat(2).filter((p) => !deep.has(p.key)) : [];
     if (todo.length > 0) {
       deep = await deepCheckAll(todo, engines, deepNodes);
       continue;
     }
-    for (const line of allocationReport(rated, left, min)) console.log(line);
+    for (const line of allocationReport(rated, left, min, shares, trimmed)) console.log(line);
     const failed = [...deep.values()].filter((r) => !r.ok).length;
     if (deepNodes > 0) console.log(`re-checked at ${deepNodes} nodes: ${deep.size}, not unique ${failed}`);
     const empty = PHASES.flatMap((ph, pi) =>

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { pickBand } from './select';
+import { holdProbeShare, pickBand } from './select';
 
 let n = 0;
 const p = (userMoves: number, mover = false) => ({
@@ -44,5 +44,41 @@ describe('picking a band', () => {
     const a = pickBand(all, 0, 12).kept.map((x) => x.key);
     const b = pickBand([...all].reverse(), 0, 12).kept.map((x) => x.key);
     expect(a).toEqual(b);
+  });
+});
+
+describe('holding a band near the reference probe share', () => {
+  const withShare = (share: number | undefined) => ({ ...p(2), share });
+  const pick = (list: ReturnType<typeof withShare>[]) => pickBand(list, 1, 6);
+  const shareOf = (x: { share?: number }) => x.share;
+  const mean = (xs: { share?: number }[]) => xs.reduce((a, x) => a + (x.share ?? 0), 0) / xs.length;
+
+  test.each([
+    // too hard for an engine: the hardest picks give way to easier ones left over
+    ['too hard', [0, 0, 0, 0, 0.6, 0.6, 0.6, 0.6, 0.6], 0.5, 4, (m: number) => m >= 0.45],
+    // too easy: the easiest go
+    ['too easy', [1, 1, 1, 1, 0.5, 0.5, 0.5, 0.5], 0.6, 4, (m: number) => m <= 0.65],
+    // already near the target: nothing left out
+    ['near', [0.4, 0.5, 0.6, 0.5, 0.5], 0.5, 2, (m: number) => Math.abs(m - 0.5) <= 0.05],
+  ])('%s', (_name, shares, target, floor, ok) => {
+    const all = shares.map(withShare);
+    const r = holdProbeShare(all, pick, shareOf, target, 0.05, floor);
+    expect(ok(mean(r.kept))).toBe(true);
+    expect(r.kept.length).toBeGreaterThanOrEqual(floor);
+    expect(r.share).toBeCloseTo(mean(r.kept));
+  });
+
+  test('never goes below the floor, even off target', () => {
+    const all = [0, 0, 0, 0, 0].map(withShare);
+    const r = holdProbeShare(all, pick, shareOf, 0.5, 0.05, 3);
+    expect(r.kept).toHaveLength(3);
+    expect(r.trimmed).toBe(2);
+  });
+
+  test('puzzles without a measured share are kept and do not count', () => {
+    const all = [undefined, undefined, 0.5, 0.5].map(withShare);
+    const r = holdProbeShare(all, pick, shareOf, 0.5, 0.05, 1);
+    expect(r.kept).toHaveLength(4);
+    expect(r.trimmed).toBe(0);
   });
 });

@@ -69,3 +69,43 @@ export function pickBand<T extends Pickable>(
   if (kept.length < max) fill(longer, max);
   return { kept, oneMoveLeft: ones.length - oneKept };
 }
+
+/**
+ * Expected share of a band's puzzles the audit's weak probe (Skill 0, depth 6) solves in three tries, from each
+ * puzzle's six logged tries: measured on the reference sample's unbiased slice, by band.
+ */
+export const REFERENCE_PROBE_SHARE = [0.868, 0.671, 0.448, 0.293, 0.141] as const;
+
+/** How far a file's expected probe share may stray from the reference's before its picks are trimmed. */
+export const PROBE_SHARE_TOLERANCE = 0.05;
+
+/** Chance that one of three tries solves, from the solve share over the logged tries. */
+export const threeTryShare = (perTry: number): number => 1 - (1 - perTry) ** 3;
+
+/**
+ * Holds a band's expected probe share near the reference's: while the picks are harder (or easier) than
+ * `target` ± `tolerance`, the hardest (or easiest) pick is left out and the band is picked again, never below
+ * `floor` puzzles. The estimator alone leaves some bands harder for an engine than human-rated puzzles of the
+ * same rating; this keeps what a player meets in a band close to what the band's label promises.
+ */
+export function holdProbeShare<T extends Pickable>(
+  pool: readonly T[],
+  pick: (pool: T[]) => BandPick<T>,
+  share: (p: T) => number | undefined,
+  target: number,
+  tolerance: number,
+  floor: number,
+): BandPick<T> & { share?: number; trimmed: number } {
+  let cands = [...pool];
+  let trimmed = 0;
+  for (;;) {
+    const picked = pick(cands);
+    const known = picked.kept.filter((p) => share(p) !== undefined);
+    const mean = known.length ? known.reduce((a, p) => a + (share(p) ?? 0), 0) / known.length : undefined;
+    const dir = mean === undefined ? 0 : mean < target - tolerance ? -1 : mean > target + tolerance ? 1 : 0;
+    if (dir === 0 || picked.kept.length <= floor) return { ...picked, share: mean, trimmed };
+    const [extreme] = [...known].sort((a, b) => dir * ((share(b) ?? 0) - (share(a) ?? 0)) || byKey(a, b));
+    cands = cands.filter((p) => p !== extreme);
+    trimmed++;
+  }
+}
