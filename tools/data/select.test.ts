@@ -51,6 +51,7 @@ describe('holding a band near the reference probe share', () => {
   const withShare = (share: number | undefined) => ({ ...p(2), share });
   const pick = (list: ReturnType<typeof withShare>[]) => pickBand(list, 1, 6);
   const shareOf = (x: { share?: number }) => x.share;
+  const tol = { below: 0.05, above: 0.05 };
   const mean = (xs: { share?: number }[]) => xs.reduce((a, x) => a + (x.share ?? 0), 0) / xs.length;
 
   test.each([
@@ -62,7 +63,7 @@ describe('holding a band near the reference probe share', () => {
     ['near', [0.4, 0.5, 0.6, 0.5, 0.5], 0.5, 2, (m: number) => Math.abs(m - 0.5) <= 0.05],
   ])('%s', (_name, shares, target, floor, ok) => {
     const all = shares.map(withShare);
-    const r = holdProbeShare(all, pick, shareOf, target, 0.05, floor);
+    const r = holdProbeShare(all, pick, shareOf, target, tol, floor);
     expect(ok(mean(r.kept))).toBe(true);
     expect(r.kept.length).toBeGreaterThanOrEqual(floor);
     expect(r.share).toBeCloseTo(mean(r.kept));
@@ -70,14 +71,14 @@ describe('holding a band near the reference probe share', () => {
 
   test('never goes below the floor, even off target', () => {
     const all = [0, 0, 0, 0, 0].map(withShare);
-    const r = holdProbeShare(all, pick, shareOf, 0.5, 0.05, 3);
+    const r = holdProbeShare(all, pick, shareOf, 0.5, tol, 3);
     expect(r.kept).toHaveLength(3);
     expect(r.trimmed).toBe(2);
   });
 
   test('puzzles without a measured share are kept and do not count', () => {
     const all = [undefined, undefined, 0.5, 0.5].map(withShare);
-    const r = holdProbeShare(all, pick, shareOf, 0.5, 0.05, 1);
+    const r = holdProbeShare(all, pick, shareOf, 0.5, tol, 1);
     expect(r.kept).toHaveLength(4);
     expect(r.trimmed).toBe(0);
   });

@@ -76,15 +76,19 @@ export function pickBand<T extends Pickable>(
  */
 export const REFERENCE_PROBE_SHARE = [0.868, 0.671, 0.448, 0.293, 0.141] as const;
 
-/** How far a file's expected probe share may stray from the reference's before its picks are trimmed. */
-export const PROBE_SHARE_TOLERANCE = 0.05;
+/**
+ * How far a file's expected probe share may stray below (harder) and above (easier) the reference's before its
+ * picks are trimmed. Looser on the easy side: the lowest band's puzzles nearly all fall to the weak probe, so
+ * trimming them costs many puzzles for a point or two.
+ */
+export const PROBE_SHARE_TOLERANCE = { below: 0.05, above: 0.1 } as const;
 
 /** Chance that one of three tries solves, from the solve share over the logged tries. */
 export const threeTryShare = (perTry: number): number => 1 - (1 - perTry) ** 3;
 
 /**
  * Holds a band's expected probe share near the reference's: while the picks are harder (or easier) than
- * `target` ± `tolerance`, the hardest (or easiest) pick is left out and the band is picked again, never below
+ * `target` less `tolerance.below` (or more than `tolerance.above`), the hardest (or easiest) pick is left out and the band is picked again, never below
  * `floor` puzzles. The estimator alone leaves some bands harder for an engine than human-rated puzzles of the
  * same rating; this keeps what a player meets in a band close to what the band's label promises.
  */
@@ -93,7 +97,7 @@ export function holdProbeShare<T extends Pickable>(
   pick: (pool: T[]) => BandPick<T>,
   share: (p: T) => number | undefined,
   target: number,
-  tolerance: number,
+  tolerance: { below: number; above: number },
   floor: number,
 ): BandPick<T> & { share?: number; trimmed: number } {
   let cands = [...pool];
@@ -102,7 +106,8 @@ export function holdProbeShare<T extends Pickable>(
     const picked = pick(cands);
     const known = picked.kept.filter((p) => share(p) !== undefined);
     const mean = known.length ? known.reduce((a, p) => a + (share(p) ?? 0), 0) / known.length : undefined;
-    const dir = mean === undefined ? 0 : mean < target - tolerance ? -1 : mean > target + tolerance ? 1 : 0;
+    const dir =
+      mean === undefined ? 0 : mean < target - tolerance.below ? -1 : mean > target + tolerance.above ? 1 : 0;
     if (dir === 0 || picked.kept.length <= floor) return { ...picked, share: mean, trimmed };
     const [extreme] = [...known].sort((a, b) => dir * ((share(b) ?? 0) - (share(a) ?? 0)) || byKey(a, b));
     cands = cands.filter((p) => p !== extreme);
