@@ -22,6 +22,7 @@ import {
   SHALLOW_AT,
   ShallowQuota,
   loadSource,
+  parseQuota,
   shallowSolves,
   type MineableGame,
 } from './targeting';
@@ -212,7 +213,7 @@ export async function mineCommand(args: Args): Promise<void> {
   const done = new Set(readJsonl<{ ref: string }>(MINED_GAMES).map((g) => g.ref));
   const logged = readJsonl<MinedPuzzle>(PUZZLE_LOG);
   const seen = new Set(logged.map((p) => p.key));
-  shallowQuota = new ShallowQuota(num(args, 'shallow-quota', Infinity));
+  shallowQuota = new ShallowQuota(parseQuota(args.flags.get('shallow-quota')));
   ratingModel = args.flags.get('rate') === 'false' ? undefined : loadModel();
   for (const p of logged) {
     if (p.moves.length === 2) oneMoveCount.set(p.phase, (oneMoveCount.get(p.phase) ?? 0) + 1);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { sanToUci, takesMover } from './targeting';
+import { ShallowQuota, parseQuota, sanToUci, takesMover } from './targeting';
 
 describe('puzzle kinds', () => {
   test.each([
@@ -17,5 +17,20 @@ describe('games given in SAN', () => {
   test('moves become from/to squares, stopping at the first illegal one', () => {
     expect(sanToUci(['e4', 'e5', 'Nf3', 'Qxh9'])).toEqual(['e2e4', 'e7e5', 'g1f3']);
     expect(sanToUci(['e4', 'd5', 'exd5', 'Qxd5', 'Nc3'])).toEqual(['e2e4', 'd7d5', 'e4d5', 'd8d5', 'b1c3']);
+  });
+});
+
+describe('shallow-line quota', () => {
+  test('one number for every phase, or one per phase', () => {
+    const all = new ShallowQuota(parseQuota('1'));
+    const per = new ShallowQuota(parseQuota('opening=2,endgame=0'));
+    for (const q of [all, per]) q.add('opening');
+    expect([all.full('opening'), all.full('endgame')]).toEqual([true, false]);
+    expect([per.full('opening'), per.full('endgame'), per.full('middlegame')]).toEqual([false, true, false]);
+    expect(new ShallowQuota(parseQuota(undefined)).full('opening')).toBe(false);
+  });
+
+  test.each(['x', 'opening=', 'opening=-1,endgame=2'])('"%s" is refused', (text) => {
+    expect(() => parseQuota(text)).toThrow(/bad quota/);
   });
 });

@@ -29,10 +29,12 @@ export const SHALLOW_AT = 2;
 /** Shallow lines kept so far per phase (shared by the workers of a run), against a per-phase quota. */
 export class ShallowQuota {
   private counts = new Map<string, number>();
-  constructor(readonly quota: number) {}
+  /** One quota for every phase, or one per phase (a phase not named has none). */
+  constructor(readonly quota: number | Readonly<Record<string, number>>) {}
 
   full(phase: string): boolean {
-    return (this.counts.get(phase) ?? 0) >= this.quota;
+    const q = typeof this.quota === 'number' ? this.quota : (this.quota[phase] ?? Infinity);
+    return (this.counts.get(phase) ?? 0) >= q;
   }
 
   add(phase: string): void {
@@ -87,4 +89,23 @@ export function loadSource(source: string): MineableGame[] {
   return readJsonl<GameRecord>(gamesLog(source))
     .sort((a, b) => a.index - b.index)
     .map((g) => ({ uci: g.uci, ref: `kelvora:selfplay/${source}/${g.index + 1}` }));
+}
+
+/** A quota given as "700" (every phase) or as "opening=1100,middlegame=900,endgame=700". */
+export function parseQuota(text: string | undefined): number | Record<string, number> {
+  if (text === undefined) return Infinity;
+  if (!text.includes('=')) {
+    const n = Number(text);
+    if (!Number.isFinite(n) || n < 0) throw new Error(`bad quota "${text}"`);
+    return n;
+  }
+  const out: Record<string, number> = {};
+  for (const part of text.split(',')) {
+    const [phase, value] = part.split('=');
+    const n = Number(value);
+    if (!phase || !value?.trim() || !Number.isFinite(n) || n < 0)
+      throw new Error(`bad quota "${part}" in "${text}"`);
+    out[phase.trim()] = n;
+  }
+  return out;
 }
