@@ -78,64 +78,67 @@ export function allocateBands<T extends { key: string; estimate: number; rating:
   max = Infinity,
   takesMover: (p: T) => boolean = () => false,
   rank: (p: T) => number = () => 0,
-  /** Expected weak-probe share of a puzzle: when given, each band is held near the reference's share. */
-  probeShare?: (p: T) => number | undefined,
-  floor = 100,
-): { bands: T[][]; left: number[]; shares: (number | undefined)[]; trimmed: number[] } {
-  const picks = BANDS.map((_, b) => {
-    const pool = puzzles.filter((p) => bandOf(p.estimate) === b);
-    const pick = (list: T[]) => pickBand(list, caps[b] ?? 1, max, takesMover, rank);
-    if (!probeShare) return { ...pick(pool), share: undefined, trimmed: 0 };
-    const target = REFERENCE_PROBE_SHARE[b] ?? 0;
-    return holdProbeShare(pool, pick, probeShare, target, PROBE_SHARE_TOLERANCE, floor);
-  });
-  picks.forEach((pick, b) => {
-    pick.kept.sort((x, y) => y.estimate - x.estimate);
-    for (const p of pick.kept) p.rating = clampToBand(p.estimate, b);
-  });
-  return {
-    bands: picks.map((p) => p.kept),
-    left: picks.map((p) => p.oneMoveLeft),
-    shares: picks.map((p) => p.share),
-    trimmed: picks.map((p) => p.trimmed),
-  };
+): { bands: T[][]; left: number[] } {
+  const picks = BANDS.map((_, b) =>
+    pickBand(
+      puzzles.filter((p) => bandOf(p.estimate) === b),
+      caps[b] ?? 1,
+      max,
+      takesMover,
+      rank,
+    ),
+  );
+  picks.forEach((pick, b) => settleBand(pick.kept, b));
+  return { bands: picks.map((p) => p.kept), left: picks.map((p) => p.oneMoveLeft) };
 }
 
-/** Rates every mined puzzle and splits them into the fifteen phase × band lists. */
+/** A band's picks, highest estimate first, each rated within the band. */
+function settleBand<T extends { estimate: number; rating: number }>(kept: T[], band: number): void {
+  kept.sort((x, y) => y.estimate - x.estimate);
+  for (const p of kept) p.rating = clampToBand(p.estimate, band);
+}
+
+/**
+ * Rates every mined puzzle and splits them into the fifteen phase × band lists (see `allocateBands`); with
+ * `holdShare`, each band's files are held together near the reference's weak-probe share (`holdProbeShare`).
+ */
 export function ratePuzzles(
   mined: readonly MinedPuzzle[],
   model: RatingModel,
   ladders: ReadonlyMap<string, ProbeFeatures> = new Map(),
   max = Infinity,
   rank: (p: MinedPuzzle) => number = () => 0,
-  /** Hold each band's expected weak-probe share near the reference's (needs the ladders). */
   holdShare = false,
-): { rated: RatedPuzzle[][][]; left: number[][]; shares: (number | undefined)[][]; trimmed: number[][] } {
+  floor = 100,
+): { rated: RatedPuzzle[][][]; left: number[][]; shares: (number | undefined)[]; trimmed: number[][] } {
   const share = (p: MinedPuzzle): number | undefined => {
     const s0 = ladders.get(p.key)?.s0d6;
     return s0 ? threeTryShare(s0.solved) : undefined;
   };
-  const split = PHASES.map((phase) =>
-    allocateBands(
-      mined
-        .filter((p) => p.phase === phase)
-        .map((p) => {
-          const estimate = predictRating(model, p.features, ladders.get(p.key));
-          return { ...p, estimate, rating: estimate };
-        }),
-      ONE_MOVE_CAP,
-      max,
-      (p) => takesMover(p.fen, p.moves),
-      rank,
-      holdShare ? share : undefined,
-    ),
-  );
-  return {
-    rated: split.map((s) => s.bands),
-    left: split.map((s) => s.left),
-    shares: split.map((s) => s.shares),
-    trimmed: split.map((s) => s.trimmed),
-  };
+  const all: RatedPuzzle[] = mined.map((p) => {
+    const estimate = predictRating(model, p.features, ladders.get(p.key));
+    return { ...p, estimate, rating: estimate };
+  });
+  const mover = (p: RatedPuzzle) => takesMover(p.fen, p.moves);
+  const rated: RatedPuzzle[][][] = PHASES.map(() => []);
+  const left: number[][] = PHASES.map(() => []);
+  const trimmed: number[][] = PHASES.map(() => []);
+  const shares: (number | undefined)[] = [];
+  BANDS.forEach((_, b) => {
+    const pools = PHASES.map((ph) => all.filter((p) => p.phase === ph && bandOf(p.estimate) === b));
+    const pick = (pool: RatedPuzzle[]) => pickBand(pool, ONE_MOVE_CAP[b] ?? 1, max, mover, rank);
+    const held = holdShare
+      ? holdProbeShare(pools, pick, share, REFERENCE_PROBE_SHARE[b] ?? 0, PROBE_SHARE_TOLERANCE, floor)
+      : { picks: pools.map(pick), share: undefined, trimmed: pools.map(() => 0) };
+    shares[b] = held.share;
+    held.picks.forEach((pk, pi) => {
+      settleBand(pk.kept, b);
+      (rated[pi] as RatedPuzzle[][])[b] = pk.kept;
+      (left[pi] as number[])[b] = pk.oneMoveLeft;
+      (trimmed[pi] as number[])[b] = held.trimmed[pi] ?? 0;
+    });
+  });
+  return { rated, left, shares, trimmed };
 }
 
 /** One line per file: count, one-move puzzles kept and left out, estimates, and any shortfall under `min`. */
@@ -143,7 +146,7 @@ export function allocationReport(
   rated: RatedPuzzle[][][],
   left: number[][],
   min: number,
-  shares: (number | undefined)[][] = [],
+  shares: (number | undefined)[] = [],
   trimmed: number[][] = [],
 ): string[] {
   return PHASES.flatMap((phase, pi) =>
@@ -155,11 +158,11 @@ export function allocationReport(
         ? `estimates ${est[0]}–${est[est.length - 1]}, median ${est[est.length >> 1]}`
         : '';
       const short = list.length < min ? `; SHORT by ${min - list.length} of ${min}` : '';
-      const s = shares[pi]?.[bi];
+      const s = shares[bi];
       const probe =
         s === undefined
           ? ''
-          : `; weak probe ${(s * 100).toFixed(0)} % (reference ${((REFERENCE_PROBE_SHARE[bi] ?? 0) * 100).toFixed(0)} %, ${trimmed[pi]?.[bi] ?? 0} left out for it)`;
+          : `; band's weak probe ${(s * 100).toFixed(0)} % (reference ${((REFERENCE_PROBE_SHARE[bi] ?? 0) * 100).toFixed(0)} %), ${trimmed[pi]?.[bi] ?? 0} left out for it`;
       return `${phase}_${band.name}: ${list.length} (one-move ${one}, left out ${left[pi]?.[bi] ?? 0}; ${range}${probe})${short}`;
     }),
   );

@@ -53,33 +53,56 @@ describe('holding a band near the reference probe share', () => {
   const shareOf = (x: { share?: number }) => x.share;
   const tol = { below: 0.05, above: 0.05 };
   const mean = (xs: { share?: number }[]) => xs.reduce((a, x) => a + (x.share ?? 0), 0) / xs.length;
+  const kept = (r: { picks: { kept: { share?: number }[] }[] }) => r.picks.flatMap((x) => x.kept);
 
   test.each([
     // too hard for an engine: the hardest picks give way to easier ones left over
-    ['too hard', [0, 0, 0, 0, 0.6, 0.6, 0.6, 0.6, 0.6], 0.5, 4, (m: number) => m >= 0.45],
+    ['too hard', [[0, 0, 0, 0, 0.6, 0.6, 0.6, 0.6, 0.6]], 0.5, 4, (m: number) => m >= 0.45],
     // too easy: the easiest go
-    ['too easy', [1, 1, 1, 1, 0.5, 0.5, 0.5, 0.5], 0.6, 4, (m: number) => m <= 0.65],
+    ['too easy', [[1, 1, 1, 1, 0.5, 0.5, 0.5, 0.5]], 0.6, 4, (m: number) => m <= 0.65],
     // already near the target: nothing left out
-    ['near', [0.4, 0.5, 0.6, 0.5, 0.5], 0.5, 2, (m: number) => Math.abs(m - 0.5) <= 0.05],
+    ['near', [[0.4, 0.5, 0.6, 0.5, 0.5]], 0.5, 2, (m: number) => Math.abs(m - 0.5) <= 0.05],
+    // the band is held as a whole: an easy file makes up for a hard one
+    [
+      'files together',
+      [
+        [0, 0, 0],
+        [1, 1, 1],
+      ],
+      0.5,
+      1,
+      (m: number) => m === 0.5,
+    ],
   ])('%s', (_name, shares, target, floor, ok) => {
-    const all = shares.map(withShare);
-    const r = holdProbeShare(all, pick, shareOf, target, tol, floor);
-    expect(ok(mean(r.kept))).toBe(true);
-    expect(r.kept.length).toBeGreaterThanOrEqual(floor);
-    expect(r.share).toBeCloseTo(mean(r.kept));
+    const r = holdProbeShare(
+      shares.map((s) => s.map(withShare)),
+      pick,
+      shareOf,
+      target,
+      tol,
+      floor,
+    );
+    expect(ok(mean(kept(r)))).toBe(true);
+    for (const f of r.picks) expect(f.kept.length).toBeGreaterThanOrEqual(floor);
+    expect(r.share).toBeCloseTo(mean(kept(r)));
   });
 
-  test('never goes below the floor, even off target', () => {
-    const all = [0, 0, 0, 0, 0].map(withShare);
-    const r = holdProbeShare(all, pick, shareOf, 0.5, tol, 3);
-    expect(r.kept).toHaveLength(3);
-    expect(r.trimmed).toBe(2);
+  test('a file at its floor gives up nothing; the others give what they can', () => {
+    const r = holdProbeShare(
+      [[0, 0, 0].map(withShare), [0, 0, 0, 0, 1].map(withShare)],
+      pick,
+      shareOf,
+      0.5,
+      tol,
+      3,
+    );
+    expect(r.picks.map((f) => f.kept.length)).toEqual([3, 3]);
+    expect(r.trimmed).toEqual([0, 2]);
   });
 
   test('puzzles without a measured share are kept and do not count', () => {
-    const all = [undefined, undefined, 0.5, 0.5].map(withShare);
-    const r = holdProbeShare(all, pick, shareOf, 0.5, tol, 1);
-    expect(r.kept).toHaveLength(4);
-    expect(r.trimmed).toBe(0);
+    const r = holdProbeShare([[undefined, undefined, 0.5, 0.5].map(withShare)], pick, shareOf, 0.5, tol, 1);
+    expect(kept(r)).toHaveLength(4);
+    expect(r.trimmed).toEqual([0]);
   });
 });

@@ -87,30 +87,35 @@ export const PROBE_SHARE_TOLERANCE = { below: 0.05, above: 0.1 } as const;
 export const threeTryShare = (perTry: number): number => 1 - (1 - perTry) ** 3;
 
 /**
- * Holds a band's expected probe share near the reference's: while the picks are harder (or easier) than
- * `target` less `tolerance.below` (or more than `tolerance.above`), the hardest (or easiest) pick is left out and the band is picked again, never below
- * `floor` puzzles. The estimator alone leaves some bands harder for an engine than human-rated puzzles of the
- * same rating; this keeps what a player meets in a band close to what the band's label promises.
+ * Holds a band's expected probe share near the reference's: while the band's picks (all its files together, as
+ * the audit samples them) are harder than `target` less `tolerance.below` (or easier than `target` plus
+ * `tolerance.above`), the hardest (or easiest) pick of a file above `floor` is left out and that file picked
+ * again. The estimator alone leaves some bands harder for an engine than human-rated puzzles of the same
+ * rating; this keeps what a player meets in a band close to what its label promises.
  */
 export function holdProbeShare<T extends Pickable>(
-  pool: readonly T[],
-  pick: (pool: T[]) => BandPick<T>,
+  pools: readonly (readonly T[])[],
+  pick: (pool: T[], file: number) => BandPick<T>,
   share: (p: T) => number | undefined,
   target: number,
   tolerance: { below: number; above: number },
   floor: number,
-): BandPick<T> & { share?: number; trimmed: number } {
-  let cands = [...pool];
-  let trimmed = 0;
+): { picks: BandPick<T>[]; share?: number; trimmed: number[] } {
+  const cands = pools.map((p) => [...p]);
+  const trimmed = pools.map(() => 0);
   for (;;) {
-    const picked = pick(cands);
-    const known = picked.kept.filter((p) => share(p) !== undefined);
+    const picks = cands.map((c, i) => pick(c, i));
+    const known = picks.flatMap((p) => p.kept).filter((p) => share(p) !== undefined);
     const mean = known.length ? known.reduce((a, p) => a + (share(p) ?? 0), 0) / known.length : undefined;
     const dir =
       mean === undefined ? 0 : mean < target - tolerance.below ? -1 : mean > target + tolerance.above ? 1 : 0;
-    if (dir === 0 || picked.kept.length <= floor) return { ...picked, share: mean, trimmed };
-    const [extreme] = [...known].sort((a, b) => dir * ((share(b) ?? 0) - (share(a) ?? 0)) || byKey(a, b));
-    cands = cands.filter((p) => p !== extreme);
-    trimmed++;
+    const open = picks.flatMap((p, file) =>
+      p.kept.length > floor ? p.kept.filter((x) => share(x) !== undefined).map((x) => ({ x, file })) : [],
+    );
+    if (dir === 0 || open.length === 0) return { picks, share: mean, trimmed };
+    const [extreme] = open.sort((a, b) => dir * ((share(b.x) ?? 0) - (share(a.x) ?? 0)) || byKey(a.x, b.x));
+    if (!extreme) return { picks, share: mean, trimmed };
+    cands[extreme.file] = (cands[extreme.file] ?? []).filter((p) => p !== extreme.x);
+    trimmed[extreme.file] = (trimmed[extreme.file] ?? 0) + 1;
   }
 }
