@@ -22,6 +22,7 @@ import {
   SHALLOW_AT,
   ShallowQuota,
   loadSource,
+  minedRefs,
   parseQuota,
   shallowSolves,
   type MineableGame,
@@ -210,7 +211,8 @@ export async function mineCommand(args: Args): Promise<void> {
   };
   const cap = num(args, 'cap', 6);
   const limit = num(args, 'games', 1e9);
-  const done = new Set(readJsonl<{ ref: string }>(MINED_GAMES).map((g) => g.ref));
+  const pass = args.flags.get('pass') ?? '';
+  const done = minedRefs(readJsonl(MINED_GAMES), pass);
   const logged = readJsonl<MinedPuzzle>(PUZZLE_LOG);
   const seen = new Set(logged.map((p) => p.key));
   shallowQuota = new ShallowQuota(parseQuota(args.flags.get('shallow-quota')));
@@ -241,7 +243,7 @@ export async function mineCommand(args: Args): Promise<void> {
   try {
     const record = (ref: string, ps: MinedPuzzle[]) => {
       for (const p of ps) appendJsonl(PUZZLE_LOG, p);
-      appendJsonl(MINED_GAMES, { ref, puzzles: ps.length });
+      appendJsonl(MINED_GAMES, pass ? { ref, pass, puzzles: ps.length } : { ref, puzzles: ps.length });
       found += ps.length;
       bar.tick(1, `${found} puzzles`);
     };

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ShallowQuota, parseQuota, sanToUci, takesMover } from './targeting';
+import { ShallowQuota, minedRefs, parseQuota, sanToUci, takesMover } from './targeting';
 
 describe('puzzle kinds', () => {
   test.each([
@@ -32,5 +32,16 @@ describe('shallow-line quota', () => {
 
   test.each(['x', 'opening=', 'opening=-1,endgame=2'])('"%s" is refused', (text) => {
     expect(() => parseQuota(text)).toThrow(/bad quota/);
+  });
+});
+
+describe('minedRefs', () => {
+  const log = [{ ref: 'a' }, { ref: 'b' }, { ref: 'a', pass: 'deep' }];
+  test.each([
+    ['', ['a', 'b']],
+    ['deep', ['a']],
+    ['other', []],
+  ])('pass "%s" has mined %j', (pass, refs) => {
+    expect([...minedRefs(log, pass)]).toEqual(refs);
   });
 });

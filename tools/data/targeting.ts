@@ -109,3 +109,11 @@ export function parseQuota(text: string | undefined): number | Record<string, nu
   }
   return out;
 }
+
+/**
+ * Games a pass has mined. A named pass (other scan settings, e.g. a deeper scan for traps) mines the same games
+ * again, so each pass keeps its own record; the unnamed pass is the first.
+ */
+export function minedRefs(log: readonly { ref: string; pass?: string }[], pass: string): Set<string> {
+  return new Set(log.filter((g) => (g.pass ?? '') === pass).map((g) => g.ref));
+}
