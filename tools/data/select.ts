@@ -71,17 +71,21 @@ export function pickBand<T extends Pickable>(
 }
 
 /**
- * Expected share of a band's puzzles the audit's weak probe (Skill 0, depth 6) solves in three tries, from each
- * puzzle's six logged tries: measured on the reference sample's unbiased slice, by band.
+ * Share of the reference's puzzles (unbiased slice, by band) the audit's weak probe (Skill 0, depth 6) solves in
+ * three live tries, mean of ten audits. Taken from the live audit, not from the reference's logged tries: those
+ * read 2–8 points lower (the audit also takes another mate on the last move, and the reference is rich in mates),
+ * so a band held to them came out too hard in the audit. Ours are compared by their logged tries, which read a
+ * point or two under their live ones.
  */
-export const REFERENCE_PROBE_SHARE = [0.868, 0.671, 0.448, 0.293, 0.141] as const;
+export const REFERENCE_PROBE_SHARE = [0.892, 0.714, 0.479, 0.377, 0.138] as const;
 
 /**
  * How far a file's expected probe share may stray below (harder) and above (easier) the reference's before its
  * picks are trimmed. Looser on the easy side: the lowest band's puzzles nearly all fall to the weak probe, so
- * trimming them costs many puzzles for a point or two.
+ * trimming them costs many puzzles for a point or two. Tight on the hard side: the hard bands always have more
+ * hard puzzles than easy ones, so they sit at that edge.
  */
-export const PROBE_SHARE_TOLERANCE = { below: 0.05, above: 0.1 } as const;
+export const PROBE_SHARE_TOLERANCE = { below: 0.03, above: 0.1 } as const;
 
 /** Chance that one of three tries solves, from the solve share over the logged tries. */
 export const threeTryShare = (perTry: number): number => 1 - (1 - perTry) ** 3;
