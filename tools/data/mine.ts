@@ -152,6 +152,7 @@ export async function mineGame(
   seen: Set<string>,
   cap: number,
   maxPly = 150,
+  fromPly = 0,
 ): Promise<MinedPuzzle[]> {
   await engine.newGame();
   const chess = new Chess();
@@ -160,7 +161,7 @@ export async function mineGame(
   const ctx: MineContext = { engine, game, settings, seen, opening: op ? openingTags(op) : '' };
   let lastPly = -10;
   for (let ply = 0; ply < Math.min(game.uci.length, maxPly); ply++) {
-    if (ply >= 6 && ply - lastPly >= 3 && out.length < cap) {
+    if (ply >= Math.max(6, fromPly) && ply - lastPly >= 3 && out.length < cap) {
       const fen = chess.fen();
       // plausible moves are those a shallow search likes; a deeper look at just those finds the ones that
       // lose, and the moves that look best while losing (traps) come first
@@ -210,6 +211,9 @@ export async function mineCommand(args: Args): Promise<void> {
     minLoss: num(args, 'min-loss', 300),
   };
   const cap = num(args, 'cap', 6);
+  // long games are cut at ply 150 by default; a pass can take the plies past it (late endgames) instead
+  const fromPly = num(args, 'from-ply', 0);
+  const toPly = num(args, 'to-ply', 150);
   const limit = num(args, 'games', 1e9);
   const pass = args.flags.get('pass') ?? '';
   const done = minedRefs(readJsonl(MINED_GAMES), pass);
@@ -222,6 +226,7 @@ export async function mineCommand(args: Args): Promise<void> {
     if (p.shallow && p.moves.length > 2) shallowQuota.add(p.phase);
   }
   const games: MineableGame[] = [];
+  const longEnough = (g: MineableGame) => g.uci.length > fromPly + 1;
   // strongest games first by default: their positions give the harder puzzles
   const sources = (args.flags.get('sources') ?? 'recent,master,expert,old,online').split(',');
   const lists = sources.map(loadSource);
@@ -229,7 +234,7 @@ export async function mineCommand(args: Args): Promise<void> {
   for (let i = 0; games.length < limit && lists.some((l) => i < l.length); i++)
     for (const l of lists) {
       const g = l[i];
-      if (g && !done.has(g.ref) && games.length < limit) games.push(g);
+      if (g && !done.has(g.ref) && longEnough(g) && games.length < limit) games.push(g);
     }
   // short, loosely played seed games widen the pool of opening positions (book lines repeat across games)
   const seeds = num(args, 'opening-seeds', 0);
@@ -248,7 +253,7 @@ export async function mineCommand(args: Args): Promise<void> {
       bar.tick(1, `${found} puzzles`);
     };
     const gameJobs = games.map((g) => async (engine: Engine) => {
-      record(g.ref, await mineGame(engine, g, settings, seen, cap));
+      record(g.ref, await mineGame(engine, g, settings, seen, cap, toPly, fromPly));
     });
     const seedRuns = seedJobs.map((ref) => async (engine: Engine) => {
       const rnd = makeRng(hashSeed(ref));
