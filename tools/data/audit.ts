@@ -138,12 +138,20 @@ function puzzleKey(row: PuzzleRow): string {
 
 /**
  * The same comparison from the probe ladder already measured (Skill 0, depth 6, mean of six tries): ours from the
- * mining log, the reference's unbiased slice by its real rating. No engine time; skipped when the logs are missing.
+ * mining log, the reference's unbiased slice by its real rating. No engine time; skipped, with a line saying so, when the logs are missing.
  */
 function ladderTable(ours: { band: number; key: string }[]): void {
   const mined = readDifficultyLog(MINED_DIFFICULTY);
   const ref = readDifficultyLog(REF_DIFFICULTY);
-  if (mined.size === 0 || ref.size === 0) return;
+  if (mined.size === 0 || ref.size === 0) {
+    // The logs are local to the machine that mined; say so rather than leave the table out unexplained.
+    console.log(
+      mined.size === 0
+        ? `\nprobe ladder table skipped: no ${MINED_DIFFICULTY} on this machine (mine writes it)`
+        : `\nprobe ladder table skipped: no ${REF_DIFFICULTY} on this machine (rate --fit writes it)`,
+    );
+    return;
+  }
   const row = (items: { band: number; share: number | undefined }[]) =>
     BANDS.map((_, b) => {
       const v = items.filter((i) => i.band === b && i.share !== undefined).map((i) => i.share ?? 0);
