@@ -138,7 +138,8 @@ function puzzleKey(row: PuzzleRow): string {
 
 /**
  * The same comparison from the probe ladder already measured (Skill 0, depth 6, mean of six tries): ours from the
- * mining log, the reference's unbiased slice by its real rating. No engine time; skipped, with a line saying so, when the logs are missing.
+ * mining log, the reference's unbiased slice by its real rating. No engine time; skipped, with a line saying so,
+ * when the logs are missing.
  */
 function ladderTable(ours: { band: number; key: string }[]): void {
   const mined = readDifficultyLog(MINED_DIFFICULTY);
