@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { PAGES } from '../src/screens/pages';
+import { PAGES } from '../src/ui/pages';
 import { launchBrowser, phonePage, screenshot } from './browser';
 import { exerciseOf, openWithExercise, submitAndWaitForReview } from './training';
 

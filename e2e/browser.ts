@@ -95,16 +95,6 @@ export function pageTitle(page: Page): Promise<string | null> {
   return page.locator('#main .ion-page:not(.ion-page-hidden) > ion-header ion-title').first().textContent();
 }
 
-/** A page of the given size (desktop, tablet or a phone held either way) that records uncaught page errors. */
-export async function sizedPage(browser: Browser, width: number, height: number) {
-  const context = await browser.newContext({ viewport: { width, height }, colorScheme: 'light' });
-  await seedAnsweredPrompts(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { page, errors, context };
-}
-
 /**
  * Scrolls each element matching `selector` to the bottom of its scrolling area and reports those a click at
  * their centre would not reach (off screen, or covered by something else), with what covers them.

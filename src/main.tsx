@@ -8,10 +8,10 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './frame/theme.css';
-import { App } from './frame/App';
-import { setUpOfflineCache, runStartup } from './frame/startup';
-import { showStoreProblems } from './frame/storeToasts';
+import './app/theme.css';
+import { App } from './app/App';
+import { setUpOfflineCache, runStartup } from './app/startup';
+import { showStoreProblems } from './app/storeToasts';
 import { initI18n } from './settings/i18n';
 import { exposeLocalLogs } from './platform/localLogs';
 

@@ -1,13 +1,13 @@
 // The blindfold-blunders drill: read a whole analysed game without a board, mark its blunders and mistakes,
 // peek at a position now and then, and compare the marks with the engine's judgements.
 import { IonButton, IonIcon, IonLabel } from '@ionic/react';
-import { IonActionSheet, IonItemDivider } from '../screens/pageComponents';
+import { IonActionSheet, IonItemDivider } from '../ui/pageComponents';
 import { checkmark, informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRegistry } from '../frame/registry';
 import { sendTo } from '../frame/useService';
-import { scrollPageToTop } from '../screens/scroll';
+import { scrollPageToTop } from '../ui/scroll';
 import { peekContent, toggleBlunder, toggleMistake } from './blindfoldMarks';
 import { setPeekSoon } from './blindfoldPeek';
 import { BlindfoldMoveGrid } from './BlindfoldMoveGrid';

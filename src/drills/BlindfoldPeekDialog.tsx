@@ -20,8 +20,8 @@ import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRegistry } from '../frame/registry';
 import { sendIfShowing } from '../prompts/popupSend';
-import { BoardView } from '../screens/BoardView';
-import { MoveList } from '../screens/MoveList';
+import { BoardView } from '../ui/BoardView';
+import { MoveList } from '../ui/MoveList';
 import { peekState, subscribePeek } from './blindfoldPeek';
 
 /** The peek dialog. */

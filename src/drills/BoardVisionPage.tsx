@@ -1,12 +1,12 @@
 // The drills hub: three groups of drill cards, each opening its drill page.
 import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
-import { IonCard, IonCardContent, IonCardHeader } from '../screens/reviewComponents';
-import { IonCardTitle, IonItemDivider } from '../screens/pageComponents';
+import { IonCard, IonCardContent, IonCardHeader } from '../ui/reviewComponents';
+import { IonCardTitle, IonItemDivider } from '../ui/pageComponents';
 import { helpCircleOutline, play } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { pagePath } from '../screens/pages';
+import { pagePath } from '../ui/pages';
 import { openQuestionGate } from './questionGate';
 import './drills.css';
 

@@ -1,12 +1,12 @@
 // The frame of every drill page: the question or the solution, the session statistics and the "Correct" toast.
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
-import { IonItemDivider } from '../screens/pageComponents';
+import { IonItemDivider } from '../ui/pageComponents';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { dismissToast, showToast } from '../frame/toasts';
-import { BoardPageLayout } from '../screens/BoardPageLayout';
-import { scrollPageToTop } from '../screens/scroll';
+import { BoardPageLayout } from '../ui/BoardPageLayout';
+import { scrollPageToTop } from '../ui/scroll';
 import { accuracyPercent } from './drillStats';
 import type { DrillStats } from './drillTypes';
 import './drills.css';

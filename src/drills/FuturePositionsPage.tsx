@@ -2,7 +2,7 @@
 // and undefended pieces for both sides, step by step, by clicks on the board of the present position.
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BoardView } from '../screens/BoardView';
+import { BoardView } from '../ui/BoardView';
 import { DrillFrame } from './DrillFrame';
 import { isFutureQuestion, type FutureAnswer, type FutureDiff } from './drillTypes';
 import { ARROW_GREEN } from './drillView';

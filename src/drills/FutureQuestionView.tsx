@@ -1,10 +1,10 @@
 // The question side of the future-positions drill: the moves to imagine, the current step and its entries.
 import { IonButton, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
-import { IonItemDivider } from '../screens/pageComponents';
+import { IonItemDivider } from '../ui/pageComponents';
 import { backspaceOutline, helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { MoveList } from '../screens/MoveList';
+import { MoveList } from '../ui/MoveList';
 import type { FutureAnswer, FutureQuestion } from './drillTypes';
 import {
   canPromote,

@@ -1,6 +1,6 @@
 // The solution side of the future-positions drill: per category and side, what was right, wrong and missed.
 import { IonIcon, IonRouterLink } from '@ionic/react';
-import { IonItemDivider } from '../screens/pageComponents';
+import { IonItemDivider } from '../ui/pageComponents';
 import { informationCircleOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,11 +1,11 @@
 // The route-drill page of bishop moves, knight jumps and the piece tour.
 import { IonButton, IonIcon, IonLabel } from '@ionic/react';
-import { IonItemDivider } from '../screens/pageComponents';
+import { IonItemDivider } from '../ui/pageComponents';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { figurineText } from '../engine/chessHelpers';
-import { BoardView } from '../screens/BoardView';
+import { BoardView } from '../ui/BoardView';
 import { DrillFrame } from './DrillFrame';
 import type { DrillServiceName } from './drillServices';
 import { isRouteQuestion, type RouteQuestion } from './drillTypes';

@@ -1,11 +1,11 @@
 // The square-colour drill: name the shade of a square; a wrong answer shows it on a board.
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { IonCard, IonCardContent, IonCardHeader } from '../screens/reviewComponents';
-import { IonCardTitle } from '../screens/pageComponents';
+import { IonCard, IonCardContent, IonCardHeader } from '../ui/reviewComponents';
+import { IonCardTitle } from '../ui/pageComponents';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { BoardView } from '../screens/BoardView';
+import { BoardView } from '../ui/BoardView';
 import { DrillFrame } from './DrillFrame';
 import { isSquareColorQuestion, SquareShade } from './drillTypes';
 import { sideFor } from './drillView';

@@ -1,7 +1,7 @@
 // The blindfold question: the next analysed game of the user's board-vision level.
 import { readAsset } from '../exercises/assetReader';
 import { counterNext } from '../frame/store';
-import { loadSettings } from '../settings/settingsModel';
+import { loadSettings } from '../settings/settingsLoader';
 import { createAnalysedGameLoader } from './analysedGames';
 import type { BlindfoldQuestion } from './drillTypes';
 

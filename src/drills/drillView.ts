@@ -1,5 +1,5 @@
 // Small choices the drill views make per question.
-import type { BoardArrow } from '../screens/BoardView';
+import type { BoardArrow } from '../ui/BoardView';
 
 /** Green of the route and move arrows. */
 export const ARROW_GREEN = 'rgba(45, 211, 111, 1)';

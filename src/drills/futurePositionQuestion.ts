@@ -1,7 +1,8 @@
 // A future-positions question: a middlegame position of a real game and the next few moves of that game.
 import { loadGameHistory } from '../exercises/exerciseSources';
 import { uniformBetween, type RandomSource } from '../exercises/weightedPick';
-import { loadSettings, type Settings } from '../settings/settingsModel';
+import { loadSettings } from '../settings/settingsLoader';
+import type { Settings } from '../settings/settingsModel';
 import type { FutureQuestion } from './drillTypes';
 import { replay } from './gameReplay';
 

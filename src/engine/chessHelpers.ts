@@ -1,20 +1,17 @@
 // Small chess facts shared across the app, and the one place that wraps chess.js calls that throw.
-import { Chess, type Move, type PieceSymbol } from 'chess.js';
+import { Chess, type Move } from 'chess.js';
 import type { MoveRecord } from '../exercises/exerciseTypes';
 
 export const FILES = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'] as const;
 export type File = (typeof FILES)[number];
 
 export const RANKS = ['1', '2', '3', '4', '5', '6', '7', '8'] as const;
-export type Rank = (typeof RANKS)[number];
 
 /** The piece keys of the notation keyboard, in keyboard order. */
 export const PIECE_LETTERS = ['K', 'Q', 'R', 'B', 'N'] as const;
 export type PieceLetter = (typeof PIECE_LETTERS)[number];
 
 /** Material values by chess.js piece symbol; the king is priced out of every exchange. */
-export const PIECE_VALUES: Readonly<Record<PieceSymbol, number>> = { k: 10000, n: 3, b: 3, r: 5, q: 9, p: 1 };
-
 export const EMPTY_BOARD_FEN = '8/8/8/8/8/8/8/8 w - - 0 1';
 export const TWO_KINGS_FEN = 'K7/8/8/8/8/8/8/k7 w - - 0 1';
 

@@ -41,11 +41,6 @@ export function terminateEngine(): void {
   engine = undefined;
 }
 
-/** True while an engine task is running. */
-export function engineRunning(): boolean {
-  return engine !== undefined;
-}
-
 /** True once no engine build could be started in this run (the page then says the engine is unavailable). */
 export function engineUnavailable(): boolean {
   return launcher?.unavailable() ?? false;

@@ -186,12 +186,6 @@ export const loadPuzzle: ExerciseSources['loadPuzzle'] = (counter, phase, level)
 /** The app's exercise choice, called when the session has no current exercise. */
 export const chooseExercise: ExerciseSources['chooseExercise'] = (settings) =>
   appSources.chooseExercise(settings);
-/** The app's game selection. */
-export const selectGame: ExerciseSources['selectGame'] = (weights, phase) =>
-  appSources.selectGame(weights, phase);
-/** The app's game position. */
-export const gamePosition: ExerciseSources['gamePosition'] = (weights, phase) =>
-  appSources.gamePosition(weights, phase);
 /** The app's game-history loader (future-positions drill). */
 export const loadGameHistory: ExerciseSources['loadGameHistory'] = (settings, phase) =>
   appSources.loadGameHistory(settings, phase);

@@ -2,14 +2,12 @@
 import type { Color, PieceSymbol, Square } from 'chess.js';
 
 export const EXERCISE_TYPES = ['tactic', 'position'] as const;
-export type ExerciseType = (typeof EXERCISE_TYPES)[number];
 
 /** Index 0 to 2 in this order everywhere (weights, file names, counters). */
 export const GAME_PHASES = ['opening', 'middlegame', 'endgame'] as const;
 export type GamePhase = (typeof GAME_PHASES)[number];
 
 export const TACTICS_LEVELS = ['easy', 'medium', 'advanced', 'expert', 'master'] as const;
-export type TacticsLevel = (typeof TACTICS_LEVELS)[number];
 
 export const GAME_SOURCES = ['online', 'recent', 'old'] as const;
 export type GameSource = (typeof GAME_SOURCES)[number];

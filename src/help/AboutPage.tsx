@@ -1,6 +1,6 @@
 // The About page: a word from the maker, feedback, rating and sharing, and the maker's profiles.
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonCard, IonCardContent } from '../screens/reviewComponents';
+import { IonCard, IonCardContent } from '../ui/reviewComponents';
 import { briefcase, camera, chatbubbleEllipses, chatbubbles, megaphone, newspaper } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { logError } from '../frame/errorLogger';

@@ -1,8 +1,8 @@
 // A board picture of the tutorial, with the moves of the slide drawn as arrows.
 import { useRegistry } from '../frame/registry';
 import { useServiceSelector } from '../frame/useService';
-import { ARROW_COLOR, boardColors } from '../screens/boardLook';
-import { StaticBoard } from '../screens/StaticBoard';
+import { ARROW_COLOR, boardColors } from '../ui/boardLook';
+import { StaticBoard } from '../ui/StaticBoard';
 import { selectSettings } from '../settings/settingsMachine';
 import { arrowShape } from './arrows';
 import type { TutorialArrow } from './tutorialSlides';

@@ -12,11 +12,6 @@ export const HELP_ANCHORS = [
 ] as const;
 export type HelpAnchor = (typeof HELP_ANCHORS)[number];
 
-/** Address of the Help page, scrolled to `anchor` when one is given. */
-export function helpPath(anchor?: HelpAnchor): string {
-  return anchor ? `/page/Help#${anchor}` : '/page/Help';
-}
-
 /** The anchor named by a location hash ("#engine_eval"), if it is one of ours. */
 export function anchorOfHash(hash: string): HelpAnchor | undefined {
   const name = decodeURIComponent(hash.replace(/^#/, ''));

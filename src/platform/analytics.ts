@@ -3,7 +3,6 @@ import { LocalSink } from './sink';
 
 /** Usage analytics: screen reports and named events, kept locally. */
 export const analyticsSink = new LocalSink(config.analyticsEndpoint);
-let sessionTimeout = 0;
 
 export async function setAnalyticsUserId(id: string): Promise<void> {
   analyticsSink.userId = id;
@@ -18,12 +17,9 @@ export async function disableAnalytics(): Promise<void> {
   analyticsSink.disable();
 }
 
+/** The idle time after which the platform's analytics starts a new session; the local log has no sessions. */
 export async function setSessionTimeoutDuration(ms: number): Promise<void> {
-  sessionTimeout = ms;
-}
-
-export function analyticsSessionTimeout(): number {
-  return sessionTimeout;
+  analyticsSink.sessionTimeoutMs = ms;
 }
 
 /** Reports the screen shown, by page name and, where known, its address. */

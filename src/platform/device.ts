@@ -6,11 +6,6 @@ export async function getDeviceId(): Promise<string> {
   return (await Device.getId()).identifier;
 }
 
-/** The device's language code, such as "de" or "zh-CN". */
-export async function getDeviceLanguage(): Promise<string> {
-  return (await Device.getLanguageTag()).value;
-}
-
 /** Locks the screen to portrait; rejects where the platform cannot lock (desktop browsers). */
 export async function lockOrientation(orientation: 'portrait'): Promise<void> {
   await ScreenOrientation.lock({ orientation });

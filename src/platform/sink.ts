@@ -13,6 +13,8 @@ export class LocalSink {
   readonly entries: SinkEntry[] = [];
   enabled = false;
   userId = '';
+  /** Idle time that ends an analytics session on platforms that have sessions. */
+  sessionTimeoutMs = 0;
   private userDisabled = false;
 
   constructor(

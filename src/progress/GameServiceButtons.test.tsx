@@ -23,7 +23,7 @@ test('signed out: "Login to Compete" signs in; signed in without a game service:
   const service = createActor(machine).start();
   registry.gameServices = service;
   render(
-    <RegistryProvider create={() => registry}>
+    <RegistryProvider registry={registry}>
       <GameServiceButtons />
     </RegistryProvider>,
   );

@@ -1,13 +1,13 @@
 // The History page: past first attempts, newest first, loaded page by page; a tap retries one on Train.
 import { IonButton, IonLabel, IonSpinner } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '../screens/pageComponents';
+import { IonSegment, IonSegmentButton } from '../ui/pageComponents';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { logEvent } from '../platform/analytics';
-import { boardClassNames } from '../screens/boardLook';
+import { boardClassNames } from '../ui/boardLook';
 import { selectSettings } from '../settings/settingsMachine';
 import { settingsDefaults } from '../settings/settingsModel';
 import { HistoryFilter, type HistoryEntry } from './historyMachine';

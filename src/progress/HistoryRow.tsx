@@ -8,7 +8,7 @@ import type { HistoryEntry } from './historyMachine';
 import { previewPosition, rowSummary } from './historyRows';
 import { MiniBoard } from './MiniBoard';
 import type { BoardTheme, PieceTheme } from '../settings/settingsModel';
-import { boardCssColors } from '../screens/boardLook';
+import { boardCssColors } from '../ui/boardLook';
 
 export interface BoardLook {
   boardTheme: BoardTheme;

@@ -2,7 +2,7 @@
 // a row costs a few dozen elements instead of a drawing of every square.
 import { memo, type CSSProperties } from 'react';
 import type { PieceTheme } from '../settings/settingsModel';
-import { pieceImage, piecesOfFen, SHADE_LAYER } from '../screens/boardLook';
+import { pieceImage, piecesOfFen, SHADE_LAYER } from '../ui/boardLook';
 
 export interface MiniBoardProps {
   position: string;

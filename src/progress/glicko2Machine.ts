@@ -12,8 +12,6 @@ import { logError } from '../frame/errorLogger';
 import { computePlayerRating, type PlayerRating } from './rating';
 import { rebuildPlayerRating, savePlayerRating } from './ratingRebuild';
 
-export { PLAYER_RATING_KEY } from './ratingRebuild';
-
 /** Shown only when the rebuild fails. */
 export const INITIAL_PLAYER_RATING: PlayerRating = { rating: 1500, rd: 200, vol: 0.06 };
 

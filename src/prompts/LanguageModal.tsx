@@ -11,12 +11,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonText } from '../screens/pageComponents';
+import { IonText } from '../ui/pageComponents';
 import { useNavigate } from 'react-router-dom';
 import { useRegistry } from '../frame/registry';
 import { sendTo } from '../frame/useService';
 import { LANGUAGES } from '../settings/languages';
-import { pagePath } from '../screens/pages';
+import { pagePath } from '../ui/pages';
 import { sendIfShowing } from './popupSend';
 import './prompts.css';
 

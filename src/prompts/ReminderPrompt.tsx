@@ -1,8 +1,8 @@
 // The daily-reminder prompt. It belongs at the top of the Settings page, not over every page, so the overlay
 // host does not draw it: the Settings page places `ReminderCard` first in its list.
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonCard, IonCardContent, IonCardHeader } from '../screens/reviewComponents';
-import { IonCardTitle, IonText } from '../screens/pageComponents';
+import { IonCard, IonCardContent, IonCardHeader } from '../ui/reviewComponents';
+import { IonCardTitle, IonText } from '../ui/pageComponents';
 import { alarm } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useRegistry } from '../frame/registry';

@@ -1,8 +1,8 @@
 // Importing the user's own games on the Settings page: a PGN file or pasted text, a progress bar while the
 // games are read, a message for each game left out, and the list of imported games with a delete button.
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
-import { IonProgressBar } from '../screens/reviewComponents';
-import { IonText, IonTextarea } from '../screens/pageComponents';
+import { IonProgressBar } from '../ui/reviewComponents';
+import { IonText, IonTextarea } from '../ui/pageComponents';
 import { useMachine } from '@xstate/react';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';

@@ -1,7 +1,7 @@
 // Board swatches and piece tiles, drawn with the same looks and images as the board itself.
 import { useTranslation } from 'react-i18next';
-import { boardClassNames, pieceImage, squareLook } from '../screens/boardLook';
-import '../screens/board.css';
+import { boardClassNames, pieceImage, squareLook } from '../ui/boardLook';
+import '../ui/board.css';
 import {
   BOARD_THEME_CHOICES,
   PIECE_THEME_CHOICES,

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { parseSettings, settingsDefaults } from './settingsModel';
+import { parseSettings } from './settingsLoader';
+import { settingsDefaults } from './settingsModel';
 
 vi.mock('../frame/errorLogger', () => ({ logError: vi.fn() }));
 

@@ -6,13 +6,8 @@ import { setPreference } from '../platform/preferences';
 import { setSoundSwitch } from '../frame/sounds';
 import { logError } from '../frame/errorLogger';
 import { changeLanguage } from './i18n';
-import {
-  readSettings,
-  SETTINGS_KEY,
-  settingsDefaults,
-  updateSettingsRecord,
-  type Settings,
-} from './settingsModel';
+import { readSettings } from './settingsLoader';
+import { SETTINGS_KEY, settingsDefaults, updateSettingsRecord, type Settings } from './settingsModel';
 
 export interface SettingsUpdate {
   keys: readonly string[];

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { deepMerge, parseSettings, settingsDefaults, updateSettingsRecord, AppTheme } from './settingsModel';
+import { parseSettings } from './settingsLoader';
+import { deepMerge, settingsDefaults, updateSettingsRecord, AppTheme } from './settingsModel';
 
 describe('settings loader', () => {
   test('no stored record gives the defaults', () => {

@@ -1,7 +1,4 @@
 // The user's choices: one record, stored as JSON text under "settings" in the preferences store.
-import { getPreference } from '../platform/preferences';
-import { logError } from '../frame/errorLogger';
-import { checkSettings } from './settingsCheck';
 
 export const INPUT_MODES = ['self_play', 'default', 'blindfold'] as const;
 export type InputMode = (typeof INPUT_MODES)[number];
@@ -85,7 +82,7 @@ export function settingsDefaults(): Settings {
   };
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -105,38 +102,6 @@ export function deepMerge<T>(defaults: T, stored: unknown): T {
   return out as T;
 }
 
-/**
- * Parses stored settings text over the defaults; throws on text that is not a JSON record. A member of the
- * wrong type takes its default (logged), the others keep their stored values.
- */
-export function parseSettings(text: string | null): Settings {
-  if (text === null) return settingsDefaults();
-  const parsed: unknown = JSON.parse(text);
-  if (!isRecord(parsed)) throw new Error('stored settings are not a record');
-  const { settings, fixed } = checkSettings(deepMerge(settingsDefaults(), parsed));
-  if (fixed.length > 0)
-    logError(new Error(`stored settings: defaults used for ${fixed.join(', ')}`), 'settings');
-  return settings;
-}
-
-/** The settings as stored; fails when the store fails or the text is not JSON. */
-export async function readSettings(): Promise<Settings> {
-  return parseSettings(await getPreference(SETTINGS_KEY));
-}
-
-/**
- * The settings loader of the training session and drills: a damaged record must not stop training,
- * so a failure is logged and the defaults are used.
- */
-export async function loadSettings(): Promise<Settings> {
-  try {
-    return await readSettings();
-  } catch (error) {
-    logError(error, 'settings loader');
-    return settingsDefaults();
-  }
-}
-
 /** A copy of `settings` with the member at `keys` set to `value`; the top level is always a new record. */
 export function updateSettingsRecord(settings: Settings, keys: readonly string[], value: unknown): Settings {
   const top: Record<string, unknown> = { ...settings };
@@ -150,9 +115,4 @@ export function updateSettingsRecord(settings: Settings, keys: readonly string[]
   const last = keys[keys.length - 1];
   if (last !== undefined) node[last] = value;
   return top as unknown as Settings;
-}
-
-/** The weights `tacticsLevel` etc. of a preset level; `custom` uses the user's own. */
-export function presetLevelIndex(level: PresetLevel): number {
-  return PRESET_LEVELS.indexOf(level);
 }

@@ -1,7 +1,8 @@
 // Where the session's exercises come from: the settings loader, the exercise choice and the day's challenge.
 import { chooseExercise, loadPuzzle } from '../exercises/exerciseSources';
 import { loadChallenge, type Challenge } from '../progress/challenge';
-import { loadSettings, type Settings } from '../settings/settingsModel';
+import { loadSettings } from '../settings/settingsLoader';
+import type { Settings } from '../settings/settingsModel';
 import { isUsableExercise, loadExercise, type ExerciseLoad, type ExerciseSources } from './trainingTasks';
 
 /** The day's challenge and the settings read with it. */

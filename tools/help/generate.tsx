@@ -5,8 +5,8 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { launchBrowser } from '../../e2e/browser';
-import { StaticBoard } from '../../src/screens/StaticBoard';
-import { boardColors } from '../../src/screens/boardLook';
+import { StaticBoard } from '../../src/ui/StaticBoard';
+import { boardColors } from '../../src/ui/boardLook';
 import { overlaySvg } from './overlay';
 import { HELP_PICTURE_SPECS, type HelpPictureSpec } from './pictures';
 

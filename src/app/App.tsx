@@ -1,0 +1,39 @@
+import { IonApp, IonRouterOutlet, IonSplitPane, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
+import { PageFrame } from '../ui/PageFrame';
+import { SideMenu } from '../ui/SideMenu';
+import { OverlayHost } from './OverlayHost';
+import { SettingsFollowUp } from './SettingsFollowUp';
+import { startBackButtonEvents } from '../platform/app';
+import { ErrorBoundary } from './ErrorScreen';
+import { PAGE_BODIES } from './pageTable';
+import { ServicesProvider } from './services';
+
+// The hardware back button is dispatched by our own listener, started before the first page is drawn (the
+// toolkit's starts only once the browser is idle); it works in a browser too, so handlers can be tested there.
+startBackButtonEvents();
+setupIonicReact({ hardwareBackButton: false });
+
+/** The shell: error screen around the registry around the router. */
+export function App() {
+  return (
+    <ErrorBoundary>
+      <ServicesProvider>
+        <IonApp>
+          <IonReactRouter>
+            <IonSplitPane contentId="main">
+              <SideMenu />
+              <IonRouterOutlet id="main">
+                <Route path="/" element={<Navigate to="/page/Train" replace />} />
+                <Route path="/page/:name" element={<PageFrame bodies={PAGE_BODIES} />} />
+              </IonRouterOutlet>
+            </IonSplitPane>
+            <OverlayHost />
+            <SettingsFollowUp />
+          </IonReactRouter>
+        </IonApp>
+      </ServicesProvider>
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,79 @@
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import * as stackParserModule from 'error-stack-parser';
+import { setCurrentScreen } from '../platform/analytics';
+import { logError } from '../frame/errorLogger';
+
+interface State {
+  error: unknown;
+}
+
+type StackParser = { parse: (error: Error) => unknown[] };
+
+/**
+ * The parser object. The package is CommonJS and sets `module.exports.default`, so depending on the bundler's
+ * interop a default import is the parser or a record holding it (in the built app it was the record, and every
+ * trace came out empty): take the first level that has `parse`.
+ */
+export function findStackParser(module: unknown): StackParser | undefined {
+  let level = module;
+  for (let depth = 0; depth < 3 && level !== null && typeof level === 'object'; depth++) {
+    if (typeof (level as Partial<StackParser>).parse === 'function') return level as StackParser;
+    level = (level as { default?: unknown }).default;
+  }
+  return undefined;
+}
+
+const stackParser = findStackParser(stackParserModule);
+
+/** The failure's stack frames; none when it has no readable stack. */
+export function framesOf(error: unknown): unknown[] {
+  try {
+    return error instanceof Error && stackParser ? stackParser.parse(error) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Shown instead of the shell when drawing a page fails. */
+export function ErrorScreen({ error }: { error: unknown }) {
+  useEffect(() => {
+    const e = error instanceof Error ? error : new Error(String(error));
+    console.error('error boundary', e.name, e.message, e.cause);
+    console.error('trace', JSON.stringify(framesOf(error)));
+    void setCurrentScreen('ErrorBoundary');
+    logError(error, 'page drawing');
+  }, [error]);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Something went wrong :(</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p>This error has been reported. We are investigating and fixing this problem.</p>
+        <IonButton color="dark" onClick={() => window.location.assign('/page/Train')}>
+          Go Back
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Catches failures while drawing anything inside it. */
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error ?? new Error('unknown failure') };
+  }
+
+  componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // reported by ErrorScreen when drawn
+  }
+
+  render() {
+    return this.state.error !== undefined ? <ErrorScreen error={this.state.error} /> : this.props.children;
+  }
+}

@@ -1,0 +1,122 @@
+// Every long-lived service of the app, created once per run and reachable from every page.
+import { useState, type ReactNode } from 'react';
+import { createActor, fromPromise, type AnyActorRef } from 'xstate';
+import type { TFunction } from 'i18next';
+import { settingsMachine } from '../settings/settingsMachine';
+import { i18n } from '../settings/i18n';
+import { historyMachine } from '../progress/historyMachine';
+import { glicko2Machine } from '../progress/glicko2Machine';
+import { popupMachine, PopupStateCode } from '../prompts/popupMachine';
+import { gameServicesMachine } from '../prompts/gameServicesMachine';
+import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
+import { challengesMachine, loadChallengeState, type LoadedChallenge } from '../progress/challengesMachine';
+import { reviewQueueMachine } from '../progress/reviewQueueMachine';
+import { trainingMachine } from '../training/trainingMachine';
+import { prefetchFirstExercise } from '../training/trainingSources';
+import { makePostSolutionOps } from './postSolutionOps';
+import { watchRatingTrigger } from './ratingRequest';
+import { hasStorePage } from '../platform/share';
+import { createDrillServices } from '../drills/drillServices';
+import { openQuestionGateWhen, questionGateOpen } from '../drills/questionGate';
+import { emptyRegistry, isService, RegistryProvider, type Registry, type SlotName } from '../frame/registry';
+
+/** A sender that forwards to whatever a slot holds when the event is sent. */
+function forward(registry: Registry, slot: SlotName) {
+  return {
+    send(event: { type: string; [key: string]: unknown }) {
+      const target = registry[slot];
+      if (isService(target) && 'send' in target) (target as AnyActorRef).send(event);
+    },
+  };
+}
+
+// The day's challenge reads up to a dozen puzzles from several files: not while the first exercise loads.
+const challengesAfterFirstExercise = challengesMachine.provide({
+  actors: {
+    loadChallenge: fromPromise<LoadedChallenge, { now: number }>(async ({ input }) => {
+      await questionGateOpen();
+      return loadChallengeState(input.now);
+    }),
+  },
+});
+
+const TRAINING_LOADING = ['waiting', 'loadingExercise', 'loadingChallenge', 'playingLastMove'] as const;
+
+/** Creates and starts every service, in slot order. */
+export function createServices(): Registry {
+  const registry = emptyRegistry();
+  registry.settingsService = createActor(settingsMachine).start();
+  registry.historyService = createActor(historyMachine).start();
+  registry.challengesService = createActor(challengesAfterFirstExercise, { input: {} }).start();
+  registry.glicko2Service = createActor(glicko2Machine).start();
+  registry.reviewQueueService = createActor(reviewQueueMachine, { input: {} }).start();
+  const postSolutionOps = makePostSolutionOps({
+    historyService: forward(registry, 'historyService'),
+    glicko2Service: forward(registry, 'glicko2Service'),
+    gameServices: forward(registry, 'gameServices'),
+    challengesService: forward(registry, 'challengesService'),
+    reviewQueueService: forward(registry, 'reviewQueueService'),
+  });
+  // The first exercise loads during the session's start-up wait, not after it.
+  prefetchFirstExercise();
+  registry.trainingService = createActor(trainingMachine, { input: { postSolutionOps } }).start();
+  const gameServices = forward(registry, 'gameServices');
+  Object.assign(
+    registry,
+    createDrillServices((data) => gameServices.send({ type: 'SUBMIT', data })),
+  );
+  // The drills make their first questions once the first exercise is on screen.
+  openQuestionGateWhen(
+    registry.trainingService,
+    (s) => !TRAINING_LOADING.some((l) => s.matches({ training: l })),
+    5000,
+  );
+  registry.notificationSchedulerService = createActor(notificationSchedulerMachine, {
+    input: { reminderText: () => ({ title: 'Kelvora', body: i18n.t('reminder_body') }) },
+  }).start();
+  const popup = (key: string, extra: { default?: PopupStateCode; persist?: boolean } = {}) =>
+    createActor(popupMachine, { input: { key, ...extra } }).start();
+  registry.notificationRequestService = popup('notification-request-popup');
+  registry.tutorialService = popup('tutorial-popup', { default: PopupStateCode.HIDDEN });
+  registry.ratingRequestService = popup('rating-request-popup', { default: PopupStateCode.HIDDEN });
+  watchRatingTrigger(registry.trainingService, registry.ratingRequestService, {
+    storePageConfigured: hasStorePage(),
+  });
+  registry.languagePopupService = popup('language-popup');
+  registry.blindfoldPeekPopupService = popup('blindfold-peek-popup', {
+    default: PopupStateCode.HIDDEN,
+    persist: false,
+  });
+  registry.gameServices = createActor(gameServicesMachine).start();
+  registry.translationService = {
+    t: i18n.t.bind(i18n) as TFunction,
+    i18n,
+    get language() {
+      return i18n.language;
+    },
+  };
+  return registry;
+}
+
+// Browser tests reach the services through this handle; set only when a test asks for it before start-up.
+function exposeForTests(registry: Registry): Registry {
+  const w =
+    typeof window === 'undefined'
+      ? undefined
+      : (window as { __kelvoraExpose?: boolean; __kelvora?: Registry });
+  if (w?.__kelvoraExpose) w.__kelvora = registry;
+  return registry;
+}
+let created: Registry | undefined;
+
+/** Creates the services the first time it is mounted in a run and keeps them for the rest of it. */
+export function ServicesProvider({
+  children,
+  create = createServices,
+}: {
+  children: ReactNode;
+  create?: () => Registry;
+}) {
+  const [registry] = useState(() => (created ??= exposeForTests(create())));
+  return <RegistryProvider registry={registry}>{children}</RegistryProvider>;
+}

@@ -1,0 +1,79 @@
+// What runs once when the app's code loads, before the shell is drawn.
+import { enableAnalytics, setAnalyticsUserId, setSessionTimeoutDuration } from '../platform/analytics';
+import { setCrashCollectionEnabled, setCrashUserId } from '../platform/crashReporting';
+import { getDeviceId, lockOrientation } from '../platform/device';
+import { logError } from '../frame/errorLogger';
+import { registerOfflineCache } from '../platform/offline';
+import { i18n } from '../settings/i18n';
+import { preloadSounds } from '../frame/sounds';
+import { showToast } from '../frame/toasts';
+
+export interface StartupDeps {
+  lockOrientation: (o: 'portrait') => Promise<void>;
+  getDeviceId: () => Promise<string>;
+  setCrashUserId: (id: string) => Promise<void>;
+  setCrashCollectionEnabled: (on: boolean) => Promise<void>;
+  setAnalyticsUserId: (id: string) => Promise<void>;
+  enableAnalytics: () => Promise<void>;
+  setSessionTimeoutDuration: (ms: number) => Promise<void>;
+  preloadSounds: () => Promise<void>;
+}
+
+const platformDeps: StartupDeps = {
+  lockOrientation,
+  getDeviceId,
+  setCrashUserId,
+  setCrashCollectionEnabled,
+  setAnalyticsUserId,
+  enableAnalytics,
+  setSessionTimeoutDuration,
+  preloadSounds,
+};
+
+async function deviceIdOrEmpty(deps: StartupDeps): Promise<string> {
+  try {
+    return await deps.getDeviceId();
+  } catch (error) {
+    console.warn('device id unavailable', error);
+    return '';
+  }
+}
+
+/** Orientation lock, crash reporting and analytics set-up, started together; also preloads the sounds. */
+export function runStartup(deps: StartupDeps = platformDeps): Promise<void> {
+  void deps.preloadSounds();
+  const tasks = [
+    deps.lockOrientation('portrait'),
+    (async () => {
+      await deps.setCrashUserId(await deviceIdOrEmpty(deps));
+      await deps.setCrashCollectionEnabled(true);
+    })(),
+    (async () => {
+      await deps.setAnalyticsUserId(await deviceIdOrEmpty(deps));
+      await deps.enableAnalytics();
+      await deps.setSessionTimeoutDuration(10000);
+    })(),
+  ];
+  return Promise.allSettled(tasks).then((results) => {
+    const failures = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    for (const f of failures) logError(f.reason, 'start-up');
+    if (failures.length === 0) console.log('start-up tasks finished');
+  });
+}
+
+/**
+ * The offline cache: a registration left by an earlier install is removed, ours is registered, and a new
+ * version is offered through a toast with a reload button. A failure is written to the debug console.
+ */
+export function setUpOfflineCache(): void {
+  registerOfflineCache({
+    onUpdateReady: (apply) =>
+      showToast({
+        message: i18n.t('update_ready'),
+        duration: 0,
+        position: 'bottom',
+        action: { text: i18n.t('update_reload'), run: apply },
+      }),
+    onOfflineReady: () => console.log('offline cache ready'),
+  }).catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+}

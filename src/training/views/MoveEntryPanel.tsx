@@ -1,0 +1,140 @@
+// Under the training board: the entered line, its delete and promote buttons, the notation keyboard,
+// and the evaluation with the submit button. Holds no data: everything comes from the session.
+import { IonButton, IonIcon } from '@ionic/react';
+import { backspaceOutline, chevronUpCircleOutline, send } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { playKeySound } from '../../frame/sounds';
+import type { InputMode } from '../../settings/settingsModel';
+import type { MovePart } from '../moveInput';
+import { EvaluationSlider } from './EvaluationSlider';
+import { MoveList } from '../../ui/MoveList';
+import { NotationKeyboard } from './NotationKeyboard';
+import './moveEntry.css';
+
+export interface MoveEntryPanelProps {
+  /** Moves entered so far; the last may be unfinished. */
+  moves: readonly string[];
+  previousMoveInputEnded: boolean;
+  isBoardClicked: boolean;
+  /** Centipawns from the user's side. */
+  inputEval: number;
+  userInputMode: InputMode;
+  /** Show the input part: the line with its buttons and the keyboard. */
+  showInput: boolean;
+  /** The evaluation part may be shown (it is, once a move exists). */
+  showMoves: boolean;
+  addMovePart: (part: MovePart) => void;
+  deleteLastMove: () => void;
+  openPromotionMenu: () => void;
+  /** Whole pawns, -10 to 10. */
+  onInputEvalChange: (pawns: number) => void;
+  submit: () => void;
+  /** Shown while no move is entered. */
+  helpBlock?: ReactNode;
+  /** Whether physical key presses are for this panel now; no typing when absent. */
+  typingActive?: () => boolean;
+}
+
+/** The move-entry controls, top to bottom; nothing when neither part is shown. */
+export function MoveEntryPanel({
+  moves,
+  previousMoveInputEnded,
+  isBoardClicked,
+  inputEval,
+  userInputMode,
+  showInput,
+  showMoves,
+  addMovePart,
+  deleteLastMove,
+  openPromotionMenu,
+  onInputEvalChange,
+  submit,
+  helpBlock,
+  typingActive,
+}: MoveEntryPanelProps) {
+  const { t } = useTranslation();
+  if (!showInput && !showMoves) return null;
+  const selfPlay = userInputMode === 'self_play';
+  const hasMoves = moves.length > 0;
+
+  return (
+    <div className="move-entry-panel" data-testid="move-entry-panel">
+      {showInput && (
+        <div className="move-entry-line">
+          {hasMoves ? (
+            <>
+              <MoveList moves={moves} prettify={!isBoardClicked} />
+              <div className="move-entry-buttons">
+                {!selfPlay && (
+                  <IonButton
+                    size="small"
+                    color="medium"
+                    onClick={() => {
+                      deleteLastMove();
+                      playKeySound();
+                    }}
+                  >
+                    <IonIcon slot="start" icon={backspaceOutline} aria-hidden="true" />
+                    {t('delete')}
+                  </IonButton>
+                )}
+                {isBoardClicked && (
+                  <IonButton
+                    size="small"
+                    color="tertiary"
+                    onClick={() => {
+                      openPromotionMenu();
+                      playKeySound();
+                    }}
+                  >
+                    <IonIcon slot="start" icon={chevronUpCircleOutline} aria-hidden="true" />
+                    {t('promote')}
+                  </IonButton>
+                )}
+              </div>
+            </>
+          ) : (
+            <p className="move-entry-prompt" tabIndex={-1}>
+              {t('ask_move_sequence')}
+            </p>
+          )}
+        </div>
+      )}
+      {showInput && !selfPlay && (
+        <NotationKeyboard
+          moves={moves}
+          previousMoveInputEnded={previousMoveInputEnded}
+          isBoardClicked={isBoardClicked}
+          onMovePart={addMovePart}
+          physical={
+            typingActive && {
+              hasMoves,
+              canSubmit: showMoves && hasMoves,
+              deleteLastMove,
+              submit,
+              active: typingActive,
+            }
+          }
+        />
+      )}
+      {showMoves && hasMoves && (
+        <div className="move-entry-evaluation">
+          <h3 className="move-entry-heading">{t('evaluate_end')}</h3>
+          <EvaluationSlider inputEval={inputEval} onInputEvalChange={onInputEvalChange} />
+          <IonButton
+            className="move-entry-submit"
+            expand="block"
+            shape="round"
+            color="success"
+            onClick={submit}
+          >
+            <IonIcon slot="end" icon={send} aria-hidden="true" />
+            {t('submit')}
+          </IonButton>
+        </div>
+      )}
+      {!hasMoves && helpBlock}
+    </div>
+  );
+}

@@ -1,0 +1,300 @@
+// The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
+import { IonButton, IonSpinner } from '@ionic/react';
+import type { Square } from 'chess.js';
+import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { AnyActorRef } from 'xstate';
+import { EMPTY_BOARD_FEN } from '../../engine/chessHelpers';
+import { currentAnalysisPosition } from '../../engine/analysisCache';
+import { engineUnavailable } from '../../engine/engineBridge';
+import { useRegistry } from '../../frame/registry';
+import { getCurrentPageName } from '../../frame/sounds';
+import { sendTo, useServiceSelector } from '../../frame/useService';
+import { logEvent } from '../../platform/analytics';
+import { selectSettings } from '../../settings/settingsMachine';
+import type { PlayerRating } from '../../progress/rating';
+import type { InputMode } from '../../settings/settingsModel';
+import type { TrainingContext, TrainingEvent } from '../trainingContext';
+import type { PromotionPiece } from '../moveInput';
+import { BoardView, type BoardViewProps } from '../../ui/BoardView';
+import { sameRecord } from '../../settings/sameRecord';
+import { BoardPageLayout } from '../../ui/BoardPageLayout';
+import { boardClassNames, boardCssColors } from '../../ui/boardLook';
+import { HelpBlock } from '../../ui/HelpBlock';
+import { MoveEntryPanel } from './MoveEntryPanel';
+import { NotationKeyboard } from './NotationKeyboard';
+import { reviewVerdict } from './reviewVerdict';
+import { LazyProgressBar, LazySolutionReview, preloadReviewParts } from './reviewParts';
+import { useTrainingFocus } from './useTrainingFocus';
+import { StaticBoard } from '../../ui/StaticBoard';
+import { scrollPageToTop } from '../../ui/scroll';
+import { analysisProgress, submitPuzzleParams, trainingBoard, trainingFlags } from './trainingView';
+import './training.css';
+
+// Needed once a day at most: fetched when a challenge report is first shown.
+const ChallengeSummary = lazy(async () => ({
+  default: (await import('../../progress/ChallengeSummary')).ChallengeSummary,
+}));
+
+interface TrainingSnapshot {
+  value: { training: string };
+  context: TrainingContext;
+}
+
+const noop = () => undefined;
+const dataOf = (props: BoardViewProps) =>
+  Object.fromEntries(Object.entries(props).filter(([, v]) => typeof v !== 'function'));
+
+// A key press changes the line, rarely the board: redraw the 64 squares only when what they show changes.
+// The handlers only forward to the session, so a newer one does the same as the one the board holds.
+const TrainingBoardView = memo(BoardView, (a, b) => sameRecord(dataOf(a), dataOf(b)));
+const trainIsShown = () => getCurrentPageName() === 'Train';
+// while the next exercise loads, the one before is still drawn: not ready until the new one is
+const NOT_READY_STATES = ['loadingExercise', 'playingLastMove'];
+
+function useTraining() {
+  const { trainingService, settingsService } = useRegistry();
+  const snapshot = useServiceSelector(
+    trainingService,
+    (s: TrainingSnapshot) => s,
+    undefined as TrainingSnapshot | undefined,
+  );
+  const mode = useServiceSelector(
+    settingsService,
+    (s) => selectSettings(s).userInputMode,
+    'default' as InputMode,
+  );
+  const send = (event: TrainingEvent) => sendTo(trainingService as AnyActorRef, event);
+  return { snapshot, mode, send };
+}
+
+function LoadingPlaceholder({ error }: { error?: ReactNode }) {
+  const { t } = useTranslation();
+  const { settingsService } = useRegistry();
+  const appearance = useServiceSelector(settingsService, (s) => selectSettings(s).appearance, undefined);
+  const theme = appearance?.boardTheme ?? 'maple';
+  const colors = boardCssColors(theme);
+  return (
+    <BoardPageLayout
+      board={
+        <StaticBoard
+          position={EMPTY_BOARD_FEN}
+          lightColor={colors.light}
+          darkColor={colors.dark}
+          className={[
+            'training-placeholder-board',
+            ...boardClassNames(theme, appearance?.appTheme ?? 0),
+          ].join(' ')}
+        />
+      }
+    >
+      <div data-testid="training-loading">
+        {error}
+        <div className="move-entry-panel">
+          <p className="move-entry-prompt">{t('ask_move_sequence')}</p>
+          <NotationKeyboard moves={[]} previousMoveInputEnded isBoardClicked={false} onMovePart={noop} />
+          <HelpBlock mode="default" />
+        </div>
+      </div>
+    </BoardPageLayout>
+  );
+}
+
+function AnalysisProgress({ context }: { context: TrainingContext }) {
+  const { t } = useTranslation();
+  const p = analysisProgress(
+    context.analysis.validatedMoves.length,
+    context.analysis.queue.length,
+    currentAnalysisPosition() !== '',
+  );
+  return (
+    <div className="analysis-progress ion-padding" role="status" data-testid="analysis-progress">
+      <p>{t('analyzing_moves', { countLeft: p.countLeft, countTotal: p.countTotal })} ...</p>
+      <Suspense fallback={null}>
+        <LazyProgressBar value={p.fraction} />
+      </Suspense>
+      {engineUnavailable() && <p className="engine-unavailable">engine unavailable</p>}
+    </div>
+  );
+}
+
+/** Shown when loading or saving failed: the user can load another exercise. */
+function TrainingError({ onReload }: { onReload: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div className="ion-padding training-error" role="alert" data-testid="training-error">
+      <p>Something went wrong while loading or saving this exercise. Your saved progress is safe.</p>
+      <IonButton onClick={onReload}>{t('next')}</IonButton>
+    </div>
+  );
+}
+
+/** The rating as it stood before the review shown now (the attempt's own update lands as the review opens). */
+function useRatingBeforeReview(reviewing: boolean): PlayerRating | undefined {
+  const { glicko2Service } = useRegistry();
+  const player = useServiceSelector(
+    glicko2Service,
+    (s: { matches?: (v: string) => boolean; context?: { player?: PlayerRating } }) =>
+      s.matches?.('loading') || s.matches?.('waiting') ? undefined : s.context?.player,
+    undefined,
+  );
+  const [before, setBefore] = useState(player);
+  if (!reviewing && player !== before) setBefore(player);
+  return before;
+}
+
+export function TrainingPage() {
+  const { snapshot, mode, send } = useTraining();
+  const { t } = useTranslation();
+  const { body: bodyRef, afterNext } = useTrainingFocus(snapshot?.value.training ?? '');
+  const ratingBefore = useRatingBeforeReview(snapshot?.value.training === 'showingSolution');
+  const exerciseReady = !!snapshot?.context.exercise && !NOT_READY_STATES.includes(snapshot.value.training);
+  useEffect(() => {
+    if (exerciseReady) preloadReviewParts();
+  }, [exerciseReady]);
+  if (!snapshot?.context.exercise) {
+    return (
+      <LoadingPlaceholder
+        error={
+          snapshot?.value.training === 'error' ? (
+            <TrainingError onReload={() => send({ type: 'RELOAD' })} />
+          ) : undefined
+        }
+      />
+    );
+  }
+  const state = snapshot.value.training;
+  const c = snapshot.context;
+  const exercise = snapshot.context.exercise;
+  const flags = trainingFlags(state, c.moves.length);
+  const verdict =
+    flags.section === 'review' && c.analysis.report ? reviewVerdict(exercise, c.analysis.report, t) : '';
+  const board = trainingBoard({
+    state,
+    exercise: c.exercise,
+    chess: c.chess,
+    selfPlay: c.selfPlay,
+    moves: c.moves,
+    isBoardClicked: c.isBoardClicked,
+    inputBegan: c.inputBegan,
+    peek: c.peek,
+    sessionMode: c.settings?.userInputMode ?? 'default',
+    mode,
+  });
+
+  // In default mode the promoting move may be the opponent's: the chooser shows the mover's pieces.
+  const userColor = exercise.boardOrientation === 'black' ? 'b' : 'w';
+  const moverIsUser = (c.moves.length - 1) % 2 === 0;
+  const promotionColor =
+    c.settings?.userInputMode === 'self_play'
+      ? undefined
+      : moverIsUser
+        ? userColor
+        : userColor === 'w'
+          ? 'b'
+          : 'w';
+
+  const panel = (showInput: boolean) => (
+    <MoveEntryPanel
+      moves={c.moves}
+      previousMoveInputEnded={c.previousMoveInputEnded}
+      isBoardClicked={c.isBoardClicked}
+      inputEval={c.inputEval}
+      userInputMode={mode}
+      showInput={showInput}
+      showMoves={c.moves.length > 0 && flags.evaluationAllowed}
+      addMovePart={(part) => send({ type: 'ADD_MOVE_PART', ...part })}
+      deleteLastMove={() => send({ type: 'DELETE_LAST_MOVE' })}
+      openPromotionMenu={() => send({ type: 'OPEN_PROMOTION_MENU' })}
+      onInputEvalChange={(pawns) => send({ type: 'INPUT_EVAL', data: pawns })}
+      submit={() => {
+        void logEvent('submit_puzzle', submitPuzzleParams(exercise, c.moves));
+        send({ type: 'SUBMIT' });
+      }}
+      helpBlock={<HelpBlock mode={mode} />}
+      typingActive={trainIsShown}
+    />
+  );
+
+  return (
+    <BoardPageLayout
+      board={
+        <TrainingBoardView
+          {...board}
+          promotionColor={promotionColor}
+          onSquareClick={(square) => send({ type: 'SQUARE_CLICK', data: square as Square })}
+          onPromotionPieceSelect={(piece) => {
+            if (!piece) {
+              send({ type: 'IGNORE' });
+              return false;
+            }
+            send({ type: 'PROMOTE', data: piece[1] as PromotionPiece });
+            return true;
+          }}
+        />
+      }
+    >
+      <div className="training-body" ref={bodyRef} data-exercise-ready={exerciseReady ? 'true' : 'false'}>
+        <p className="visually-hidden" aria-live="polite" data-testid="review-verdict-live">
+          {verdict}
+        </p>
+        {flags.section === 'input' && panel(true)}
+        {flags.section === 'movesOnly' && panel(false)}
+        {flags.section === 'analysis' && <AnalysisProgress context={c} />}
+        {flags.section === 'review' && c.analysis.report && (
+          <Suspense fallback={<IonSpinner name="dots" aria-label="loading" />}>
+            <LazySolutionReview
+              ratingBefore={ratingBefore}
+              retrying={c.retrying}
+              exercise={exercise}
+              report={c.analysis.report}
+              validatedMoves={c.analysis.validatedMoves}
+              peek={c.peek}
+              onPeek={(moveIndex, variationIndex) =>
+                send(
+                  variationIndex === undefined
+                    ? { type: 'PEEK', moveIndex }
+                    : { type: 'PEEK', moveIndex, variationIndex },
+                )
+              }
+              onTryAgain={() => {
+                afterNext();
+                send({ type: 'TRY_AGAIN' });
+                scrollPageToTop();
+              }}
+              onNext={() => {
+                afterNext();
+                send({ type: 'DONE' });
+                scrollPageToTop();
+              }}
+              notStored={c.notStored === true}
+              onReanalyse={() => send({ type: 'REANALYSE' })}
+            />
+          </Suspense>
+        )}
+        {flags.section === 'challengeReport' && c.challenge && (
+          <div className="ion-padding">
+            {c.notStored === true && (
+              <p role="alert" className="review-notice" data-testid="challenge-not-stored">
+                {t('challenge_not_stored')}
+              </p>
+            )}
+            <Suspense fallback={<IonSpinner name="dots" aria-label="loading" />}>
+              <ChallengeSummary
+                challenge={c.challenge}
+                onContinue={() => {
+                  send({ type: 'DONE' });
+                  scrollPageToTop();
+                }}
+              />
+            </Suspense>
+          </div>
+        )}
+        {state === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}
+        {(state === 'waiting' || state === 'loadingExercise' || state === 'loadingChallenge') && (
+          <IonSpinner name="dots" aria-label="loading" />
+        )}
+      </div>
+    </BoardPageLayout>
+  );
+}

@@ -1,0 +1,196 @@
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { calendar, eye, pause, school, settings as settingsIcon, time } from 'ionicons/icons';
+import { Suspense, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate, useParams } from 'react-router-dom';
+import { addBackButtonHandler, exitApp } from '../platform/app';
+import { logError } from '../frame/errorLogger';
+import { setCurrentPageName } from '../frame/sounds';
+import { useRegistry } from '../frame/registry';
+import { sendTo, useServiceSelector } from '../frame/useService';
+import { selectSettings } from '../settings/settingsMachine';
+import { APP_LOOKS, DRILL_PAGES, isKnownPage, PAGES, pagePath, trainTitle, type PageName } from './pages';
+
+type TitleChallenge = { puzzles: readonly unknown[]; solutions: readonly unknown[] };
+
+function challengeUnfinished(challenge: TitleChallenge | undefined): boolean {
+  return !!challenge && challenge.solutions.length < challenge.puzzles.length;
+}
+import { PageLoading, UnknownPage } from './PlaceholderPage';
+import { setScrollContent } from './scroll';
+
+let backHandlerRegistered = false;
+/** How long a back press may take to move the browser's history before the app counts it as the last page. */
+const EXIT_AFTER_BACK_MS = 400;
+
+function registerBackHandler(canGoBack: () => boolean): void {
+  if (backHandlerRegistered) return;
+  backHandlerRegistered = true;
+  addBackButtonHandler(-1, () => {
+    if (canGoBack()) return;
+    // The router's own handler has already asked the browser to go back. Its history can know a page the
+    // router's does not yet (a tab tapped while the app was still starting), so exit only if that went nowhere.
+    let navigated = false;
+    const onPop = () => (navigated = true);
+    window.addEventListener('popstate', onPop, { once: true });
+    setTimeout(() => {
+      window.removeEventListener('popstate', onPop);
+      if (!navigated) exitApp().catch((e: unknown) => logError(e, 'exit app'));
+    }, EXIT_AFTER_BACK_MS);
+  });
+}
+
+function applyAppLook(index: number): void {
+  const look = APP_LOOKS[index] ?? APP_LOOKS[0];
+  const root = document.documentElement;
+  for (const name of APP_LOOKS) root.classList.toggle(name, name === look);
+  const dark =
+    look === 'dark-theme' ||
+    look === 'darkboard-theme' ||
+    (look === 'system-theme' && window.matchMedia?.('(prefers-color-scheme: dark)').matches);
+  root.classList.toggle('ion-palette-dark', dark);
+}
+
+function TabBar({ current }: { current: string }) {
+  const registry = useRegistry();
+  const challengeOpen = useServiceSelector(
+    registry.challengesService,
+    (s: { context?: { challenge?: { puzzles: unknown[]; solutions: unknown[] } } }) => {
+      const c = s.context?.challenge;
+      return !!c && c.solutions.length < c.puzzles.length;
+    },
+    false,
+  );
+  const tabs = [
+    { name: 'History', icon: time, label: 'history' },
+    { name: 'Challenges', icon: calendar, label: 'challenges' },
+    { name: 'Train', icon: school, label: 'training' },
+    { name: 'BoardVision', icon: eye, label: 'board_vision' },
+    { name: 'Settings', icon: settingsIcon, label: 'settings' },
+  ] as const;
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  return (
+    <IonTabBar slot="bottom">
+      {tabs.map((tab) => (
+        <IonTabButton
+          key={tab.name}
+          tab={tab.name}
+          selected={tab.name === current}
+          onClick={() => navigate(pagePath(tab.name))}
+        >
+          <IonIcon icon={tab.icon} aria-label={t(tab.label)} />
+          {tab.name === 'Challenges' && challengeOpen && <IonBadge color="warning">1</IonBadge>}
+        </IonTabButton>
+      ))}
+    </IonTabBar>
+  );
+}
+
+/** Header, scrolling body and tab bar shared by every page; the bodies come from the app's page table. */
+export function PageFrame({ bodies }: { bodies: Record<PageName, ComponentType> }) {
+  const { name = 'Train' } = useParams<{ name: string }>();
+  const { t } = useTranslation();
+  const registry = useRegistry();
+  const router = useIonRouter();
+  const content = useRef<HTMLIonContentElement>(null);
+  const appTheme = useServiceSelector(
+    registry.settingsService,
+    (s) => selectSettings(s).appearance.appTheme,
+    0,
+  );
+
+  // Registered while the first frame is drawn, so a press right after the page appears is not lost.
+  useLayoutEffect(() => {
+    registerBackHandler(() => router.canGoBack());
+  }, [router]);
+
+  useEffect(() => {
+    applyAppLook(appTheme);
+  });
+
+  // Ionic keeps earlier pages mounted: the page in view is the one entered last, not the one drawn last.
+  useIonViewWillEnter(() => {
+    setCurrentPageName(name);
+    setScrollContent(content.current);
+  }, [name]);
+
+  const known = isKnownPage(name);
+  const Body = known ? bodies[name] : undefined;
+  const trainState = useServiceSelector(
+    registry.trainingService,
+    (s: { context?: { challenge?: TitleChallenge; retrying?: boolean } }) => ({
+      challenge: s.context?.challenge,
+      retrying: s.context?.retrying ?? false,
+    }),
+    { challenge: undefined, retrying: false },
+    (a, b) => a.challenge === b.challenge && a.retrying === b.retrying,
+  );
+  const rating = useServiceSelector(
+    registry.glicko2Service,
+    (s: { matches?: (v: string) => boolean; context?: { player?: { rating: number } } }) =>
+      s.matches?.('loading') || s.matches?.('waiting') ? undefined : s.context?.player?.rating,
+    undefined,
+  );
+  const title = !known ? name : name === 'Train' ? trainTitle(t, { ...trainState, rating }) : t(PAGES[name]);
+  const isDrill = known && DRILL_PAGES.includes(name);
+
+  if (typeof window !== 'undefined' && (window as { __kelvoraThrowOn?: string }).__kelvoraThrowOn === name) {
+    throw new Error(`drawing ${name} failed`);
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            {isDrill ? <IonBackButton defaultHref="/page/BoardVision" /> : <IonMenuButton />}
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          {name === 'Train' && challengeUnfinished(trainState.challenge) && (
+            <IonButtons slot="end">
+              <IonButton
+                color="medium"
+                aria-label="pause"
+                onClick={() => sendTo(registry.trainingService, { type: 'PAUSE_CHALLENGE' })}
+              >
+                <IonIcon slot="icon-only" icon={pause} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content}>
+        <IonHeader collapse="condense">
+          <IonToolbar>
+            <IonTitle size="large">{name}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        {Body ? (
+          <Suspense fallback={<PageLoading />}>
+            <Body />
+          </Suspense>
+        ) : (
+          <UnknownPage name={name} />
+        )}
+      </IonContent>
+      <TabBar current={name} />
+    </IonPage>
+  );
+}
