@@ -6,13 +6,13 @@ import type { Chess } from 'chessops/chess';
 import type { Context } from 'chessops/chess';
 import type { Move, NormalMove, Role, Square } from 'chessops/types';
 import { squareFile, squareRank } from 'chessops/util';
-import { BISHOP_STEPS, KNIGHT_STEPS, QUEEN_STEPS, ROOK_STEPS, type Step } from './chessJsSteps';
+import { PIECE_STEPS, QUEEN_STEPS, type Step } from './chessJsSteps';
 
 const STEPS: Readonly<Record<Exclude<Role, 'pawn'>, { steps: readonly Step[]; slides: boolean }>> = {
-  knight: { steps: KNIGHT_STEPS, slides: false },
-  bishop: { steps: BISHOP_STEPS, slides: true },
-  rook: { steps: ROOK_STEPS, slides: true },
-  queen: { steps: QUEEN_STEPS, slides: true },
+  knight: { steps: PIECE_STEPS.knight, slides: false },
+  bishop: { steps: PIECE_STEPS.bishop, slides: true },
+  rook: { steps: PIECE_STEPS.rook, slides: true },
+  queen: { steps: PIECE_STEPS.queen, slides: true },
   king: { steps: QUEEN_STEPS, slides: false },
 };
 

@@ -34,3 +34,11 @@ export const QUEEN_STEPS: readonly Step[] = [
   [-1, -1],
   [0, -1],
 ];
+
+/** The directions of each piece that moves by steps or lines, by chessops role name. */
+export const PIECE_STEPS: Readonly<Record<'knight' | 'bishop' | 'rook' | 'queen', readonly Step[]>> = {
+  knight: KNIGHT_STEPS,
+  bishop: BISHOP_STEPS,
+  rook: ROOK_STEPS,
+  queen: QUEEN_STEPS,
+};

@@ -8,7 +8,7 @@ import { Chess } from 'chess.js';
 import { attacks } from 'chessops/attacks';
 import { SquareSet } from 'chessops/squareSet';
 import type { Role } from 'chessops/types';
-import { BISHOP_STEPS, KNIGHT_STEPS, QUEEN_STEPS, ROOK_STEPS, type Step } from './chessJsSteps';
+import { PIECE_STEPS, type Step } from './chessJsSteps';
 import type { PieceLetter, PlacedPiece, RouteQuestion } from './drillTypes';
 
 type Side = 'white' | 'black';
@@ -27,10 +27,10 @@ export function squareIndex(name: string): number | undefined {
 }
 
 const DIRECTIONS: Record<'n' | 'b' | 'r' | 'q', readonly Step[]> = {
-  n: KNIGHT_STEPS,
-  b: BISHOP_STEPS,
-  r: ROOK_STEPS,
-  q: QUEEN_STEPS,
+  n: PIECE_STEPS.knight,
+  b: PIECE_STEPS.bishop,
+  r: PIECE_STEPS.rook,
+  q: PIECE_STEPS.queen,
 };
 const ROLES: Record<PieceLetter, Role> = {
   p: 'pawn',
