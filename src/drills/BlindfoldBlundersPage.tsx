@@ -22,7 +22,9 @@ function Instruction({ textKey }: { textKey: string }) {
   return (
     <IonItemDivider>
       <IonIcon slot="start" icon={informationCircleOutline} aria-hidden="true" />
-      <IonLabel>{t(textKey)}</IonLabel>
+      <IonLabel>
+        <span>{t(textKey)}</span>
+      </IonLabel>
     </IonItemDivider>
   );
 }

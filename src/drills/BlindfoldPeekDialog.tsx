@@ -40,9 +40,13 @@ export function BlindfoldPeekDialog({ open }: { open: boolean }) {
     >
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{t('peek_position')}</IonTitle>
+          <IonTitle>
+            <span>{t('peek_position')}</span>
+          </IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={hide}>{t('close')}</IonButton>
+            <IonButton onClick={hide}>
+              <span>{t('close')}</span>
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -54,7 +58,9 @@ export function BlindfoldPeekDialog({ open }: { open: boolean }) {
           <IonAccordionGroup>
             <IonAccordion value="evaluation">
               <IonItem slot="header">
-                <IonLabel>{t('show_eval')}</IonLabel>
+                <IonLabel>
+                  <span>{t('show_eval')}</span>
+                </IonLabel>
               </IonItem>
               <div slot="content" className="drill-note" data-testid="peek-evaluation">
                 <p>

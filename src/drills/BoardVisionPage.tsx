@@ -38,12 +38,16 @@ export function BoardVisionPage() {
     <div className="drill-panel" data-testid="board-vision">
       <IonItem button detail={false} lines="none" onClick={() => navigate('/page/Help#board-vision')}>
         <IonIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
-        <IonLabel color="primary">{t('board_vision?')}</IonLabel>
+        <IonLabel color="primary">
+          <span>{t('board_vision?')}</span>
+        </IonLabel>
       </IonItem>
       {GROUPS.map((group) => (
         <section key={group.name}>
           <IonItemDivider>
-            <IonLabel>{group.name}</IonLabel>
+            <IonLabel>
+              <span>{group.name}</span>
+            </IonLabel>
           </IonItemDivider>
           {group.drills.map(([key, page]) => (
             <IonCard key={page}>

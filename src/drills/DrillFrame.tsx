@@ -43,19 +43,25 @@ function SessionStats({ stats }: { stats: DrillStats }) {
   return (
     <section data-testid="drill-stats">
       <IonItemDivider>
-        <IonLabel>{t('this_session')}</IonLabel>
+        <IonLabel>
+          <span>{t('this_session')}</span>
+        </IonLabel>
       </IonItemDivider>
       <IonList>
         <IonItem>
-          <IonLabel>{t('solved')}</IonLabel>
+          <IonLabel>
+            <span>{t('solved')}</span>
+          </IonLabel>
           <IonNote slot="end" data-testid="drill-solved">
-            {stats.solved}
+            <span>{stats.solved}</span>
           </IonNote>
         </IonItem>
         <IonItem>
-          <IonLabel>{t('accuracy')}</IonLabel>
+          <IonLabel>
+            <span>{t('accuracy')}</span>
+          </IonLabel>
           <IonNote slot="end" data-testid="drill-accuracy">
-            {`${accuracyPercent(stats)} %`}
+            <span>{`${accuracyPercent(stats)} %`}</span>
           </IonNote>
         </IonItem>
       </IonList>

@@ -59,13 +59,15 @@ export function FutureQuestionView(props: FutureQuestionViewProps) {
           </IonButton>
           {canPromote(answer, progress) && (
             <IonButton fill="outline" size="small" onClick={props.onPromote} disabled={!props.canAnswer}>
-              {t('promote')}
+              <span>{t('promote')}</span>
             </IonButton>
           )}
         </div>
       )}
       <IonItemDivider>
-        <IonLabel>{t('board_clicks')}</IonLabel>
+        <IonLabel>
+          <span>{t('board_clicks')}</span>
+        </IonLabel>
       </IonItemDivider>
       <div className="future-step-buttons">
         {props.checking ? (
@@ -81,7 +83,7 @@ export function FutureQuestionView(props: FutureQuestionViewProps) {
               disabled={!props.canAnswer}
               onClick={k === 8 ? props.onSubmit : props.onNext}
             >
-              {t(k === 8 ? 'submit' : 'next')}
+              <span>{t(k === 8 ? 'submit' : 'next')}</span>
             </IonButton>
           </>
         )}

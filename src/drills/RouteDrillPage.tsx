@@ -57,7 +57,9 @@ function QuestionView({
       {hasOpponents && (
         <>
           <IonItemDivider>
-            <IonLabel>{t('opponent_pieces')}</IonLabel>
+            <IonLabel>
+              <span>{t('opponent_pieces')}</span>
+            </IonLabel>
           </IonItemDivider>
           <div className="route-line" data-testid="route-opponents">
             {question.opponentPieces.map((p) => (
@@ -65,7 +67,9 @@ function QuestionView({
             ))}
           </div>
           <IonItemDivider>
-            <IonLabel>{t('your_piece')}</IonLabel>
+            <IonLabel>
+              <span>{t('your_piece')}</span>
+            </IonLabel>
           </IonItemDivider>
         </>
       )}
@@ -93,7 +97,9 @@ function QuestionView({
         <span>{question.to}</span>
       </div>
       <IonItemDivider>
-        <IonLabel>{t('enter_route')}</IonLabel>
+        <IonLabel>
+          <span>{t('enter_route')}</span>
+        </IonLabel>
       </IonItemDivider>
       <RouteKeyboard
         entries={entries}
@@ -109,10 +115,12 @@ function QuestionView({
         data-testid="route-submit"
         onClick={onSubmit}
       >
-        {t(entries.length === 0 ? 'give_up' : 'submit')}
+        <span>{t(entries.length === 0 ? 'give_up' : 'submit')}</span>
       </IonButton>
       <IonItemDivider>
-        <IonLabel>{t('how_to')}</IonLabel>
+        <IonLabel>
+          <span>{t('how_to')}</span>
+        </IonLabel>
       </IonItemDivider>
       <p className="drill-note">{t(hasOpponents ? 'tour_desc' : 'tour_desc_easy')}</p>
     </>

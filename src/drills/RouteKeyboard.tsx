@@ -29,7 +29,7 @@ export function RouteKeyboard({ entries, from, to, disabled, onChange }: RouteKe
       disabled={disabled}
       onClick={() => onChange(press())}
     >
-      {label}
+      <span>{label}</span>
     </IonButton>
   );
   return (

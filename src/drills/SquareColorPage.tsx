@@ -52,7 +52,9 @@ export function SquareColorPage() {
                   style={{ background: color }}
                   aria-hidden="true"
                 />
-                <IonLabel>{t(shade)}</IonLabel>
+                <IonLabel>
+                  <span>{t(shade)}</span>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

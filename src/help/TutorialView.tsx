@@ -49,9 +49,13 @@ export function TutorialView({ open }: { open: boolean }) {
     >
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{t('tutorial')}</IonTitle>
+          <IonTitle>
+            <span>{t('tutorial')}</span>
+          </IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={close}>{t('close')}</IonButton>
+            <IonButton onClick={close}>
+              <span>{t('close')}</span>
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -74,7 +78,7 @@ export function TutorialView({ open }: { open: boolean }) {
           ))}
           {last && (
             <IonButton expand="block" shape="round" color="success" onClick={startTraining}>
-              {t('start_training')}
+              <span>{t('start_training')}</span>
             </IonButton>
           )}
         </section>
@@ -83,7 +87,7 @@ export function TutorialView({ open }: { open: boolean }) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => go(-1)} disabled={index === 0}>
-              {t('go_back')}
+              <span>{t('go_back')}</span>
             </IonButton>
           </IonButtons>
           <p className="tutorial-progress" aria-hidden="true">
@@ -91,10 +95,12 @@ export function TutorialView({ open }: { open: boolean }) {
           </p>
           <IonButtons slot="end">
             {last ? (
-              <IonButton onClick={close}>{t('close')}</IonButton>
+              <IonButton onClick={close}>
+                <span>{t('close')}</span>
+              </IonButton>
             ) : (
               <IonButton strong onClick={() => go(1)}>
-                {t('next_slide')}
+                <span>{t('next_slide')}</span>
               </IonButton>
             )}
           </IonButtons>

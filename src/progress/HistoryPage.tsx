@@ -50,10 +50,10 @@ function EmptyHistory() {
     <div className="progress-page ion-padding history-empty" data-testid="history-empty">
       <p>{t('empty_history_prompt')}</p>
       <IonButton fill="outline" onClick={() => navigate('/page/Help')}>
-        {t('help')}
+        <span>{t('help')}</span>
       </IonButton>
       <IonButton color="success" onClick={() => navigate('/page/Train')}>
-        {t('train')}
+        <span>{t('train')}</span>
       </IonButton>
     </div>
   );
@@ -126,10 +126,14 @@ export function HistoryPage() {
         }}
       >
         <IonSegmentButton value="all">
-          <IonLabel>{t('all')}</IonLabel>
+          <IonLabel>
+            <span>{t('all')}</span>
+          </IonLabel>
         </IonSegmentButton>
         <IonSegmentButton value="failed">
-          <IonLabel>{t('failed')}</IonLabel>
+          <IonLabel>
+            <span>{t('failed')}</span>
+          </IonLabel>
         </IonSegmentButton>
       </IonSegment>
       {history.state === 'error' && (

@@ -119,7 +119,7 @@ export function ProgressChart() {
           send({ type: open ? 'CLOSE' : 'OPEN' });
         }}
       >
-        {t(open ? 'progress_hide' : 'progress_show')}
+        <span>{t(open ? 'progress_hide' : 'progress_show')}</span>
       </IonButton>
       {state.matches('loading') && <IonSpinner name="dots" aria-label="loading" />}
       {state.matches('error') && <p role="alert">{t('history_load_failed')}</p>}

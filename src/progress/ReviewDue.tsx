@@ -55,7 +55,7 @@ export function ReviewDue() {
       </h2>
       {due.length > 0 ? (
         <IonButton color="success" onClick={start} data-testid="review-due-start">
-          {t('review_due_start')}
+          <span>{t('review_due_start')}</span>
         </IonButton>
       ) : (
         next !== undefined && (

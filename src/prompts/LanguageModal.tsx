@@ -49,7 +49,9 @@ export function LanguageModal({ open }: { open: boolean }) {
               lang={language.code}
               onClick={() => choose(language.code)}
             >
-              <IonLabel>{language.symbol}</IonLabel>
+              <IonLabel>
+                <span>{language.symbol}</span>
+              </IonLabel>
             </IonItem>
           ))}
         </IonList>

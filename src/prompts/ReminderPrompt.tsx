@@ -42,7 +42,9 @@ export function ReminderCard() {
   return (
     <IonCard className="reminder-card" data-testid="reminder-card">
       <IonCardHeader>
-        <IonCardTitle>{t('ask_enable_notifications')}</IonCardTitle>
+        <IonCardTitle>
+          <span>{t('ask_enable_notifications')}</span>
+        </IonCardTitle>
       </IonCardHeader>
       <IonCardContent>
         <p>{t('notifications_reason')}</p>
@@ -63,7 +65,7 @@ export function ReminderCard() {
             fill="clear"
             onClick={() => sendIfShowing(registry.notificationRequestService, 'DISMISS')}
           >
-            {t('dismiss')}
+            <span>{t('dismiss')}</span>
           </IonButton>
         </div>
       </IonCardContent>

@@ -42,9 +42,11 @@ export function ChoiceItem({
         })
       }
     >
-      <IonLabel>{label}</IonLabel>
+      <IonLabel>
+        <span>{label}</span>
+      </IonLabel>
       <IonNote slot="end" color="medium" lang={current?.lang}>
-        {current?.text}
+        <span>{current?.text}</span>
       </IonNote>
     </IonItem>
   );

@@ -65,7 +65,7 @@ export function OwnGamesSection() {
         data-testid="own-games-import"
         onClick={() => send({ type: 'IMPORT', text: pasted })}
       >
-        {t('own_games_import_button')}
+        <span>{t('own_games_import_button')}</span>
       </IonButton>
       <div aria-live="polite" data-testid="own-games-status">
         {progress && (
@@ -108,7 +108,9 @@ export function OwnGamesSection() {
         <IonList data-testid="own-games-list">
           {games.slice(0, shown).map((game) => (
             <IonItem key={game.id}>
-              <IonLabel>{gameName(game)}</IonLabel>
+              <IonLabel>
+                <span>{gameName(game)}</span>
+              </IonLabel>
               <IonButton
                 slot="end"
                 fill="clear"
@@ -117,13 +119,18 @@ export function OwnGamesSection() {
                 aria-label={t('own_games_delete_label', { name: gameName(game) })}
                 onClick={() => send({ type: 'DELETE', id: game.id })}
               >
-                {t('own_games_delete')}
+                <span>{t('own_games_delete')}</span>
               </IonButton>
             </IonItem>
           ))}
           {games.length > shown && (
             <IonButton fill="clear" data-testid="own-games-more" onClick={() => setShown(shown + PAGE)}>
-              {t('own_games_show_more', { count: Math.min(PAGE, games.length - shown), total: games.length })}
+              <span>
+                {t('own_games_show_more', {
+                  count: Math.min(PAGE, games.length - shown),
+                  total: games.length,
+                })}
+              </span>
             </IonButton>
           )}
         </IonList>

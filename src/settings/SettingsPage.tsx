@@ -39,7 +39,9 @@ function Section({ value, title, children }: { value: string; title: string; chi
   return (
     <IonAccordion value={value} data-testid={`${value}-section`}>
       <IonItem slot="header">
-        <IonLabel>{title}</IonLabel>
+        <IonLabel>
+          <span>{title}</span>
+        </IonLabel>
       </IonItem>
       <div slot="content" className="ion-padding">
         {children}
@@ -70,7 +72,7 @@ function PrivacyBox({
         data-testid={member === 'usageStats' ? 'usage-stats' : 'crash-reports'}
         onIonChange={() => onToggle(['privacy', member], !checked)}
       >
-        {label}
+        <span>{label}</span>
       </IonCheckbox>
     </IonItem>
   );
@@ -128,7 +130,7 @@ export function SettingsPage() {
             data-testid="sounds-toggle"
             onIonChange={() => update(['sounds'], !settings.sounds)}
           >
-            {t('sounds')}
+            <span>{t('sounds')}</span>
           </IonToggle>
         </IonItem>
         <ChoiceItem

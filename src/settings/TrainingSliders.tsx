@@ -20,7 +20,9 @@ export function TrainingSliders({
       {SLIDER_GROUPS.map((group) => (
         <section key={group.map} aria-label={t(group.heading)}>
           <IonListHeader>
-            <IonLabel>{t(group.heading)}</IonLabel>
+            <IonLabel>
+              <span>{t(group.heading)}</span>
+            </IonLabel>
           </IonListHeader>
           <IonList>
             {group.sliders.map((slider) => {
@@ -43,7 +45,7 @@ export function TrainingSliders({
                     }}
                   >
                     <IonText slot="label" color="medium" className="weight-title">
-                      {title}
+                      <span>{title}</span>
                     </IonText>
                   </IonRange>
                 </IonItem>

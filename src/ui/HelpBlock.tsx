@@ -17,15 +17,17 @@ export function HelpBlock({ mode }: { mode: InputMode }) {
     <section className="help-block ion-padding-horizontal">
       <h3>{t('help')}</h3>
       <IonButton shape="round" color="success" onClick={() => sendTo(tutorialService, { type: 'SHOW' })}>
-        {t('tutorial')}
+        <span>{t('tutorial')}</span>
       </IonButton>
       <IonButton fill="outline" onClick={() => navigate('/page/Help')}>
-        {t('read_theory')}
+        <span>{t('read_theory')}</span>
       </IonButton>
       <IonAccordionGroup>
         <IonAccordion value="how">
           <IonItem slot="header" onClick={() => scrollPageToBottom()}>
-            <IonLabel>{t('how_to_move')}</IonLabel>
+            <IonLabel>
+              <span>{t('how_to_move')}</span>
+            </IonLabel>
           </IonItem>
           <div slot="content" className="ion-padding">
             <p>{t('calculation_hint')}</p>
@@ -38,7 +40,7 @@ export function HelpBlock({ mode }: { mode: InputMode }) {
               </p>
             )}
             <IonButton size="small" fill="outline" onClick={() => navigate('/page/Settings')}>
-              {t('settings')}
+              <span>{t('settings')}</span>
             </IonButton>
             <p>{t('entering_moves_hint')}</p>
             <p>{t('square_click')}</p>

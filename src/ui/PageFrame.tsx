@@ -162,7 +162,9 @@ export function PageFrame({ bodies }: { bodies: Record<PageName, ComponentType> 
           <IonButtons slot="start">
             {isDrill ? <IonBackButton defaultHref="/page/BoardVision" /> : <IonMenuButton />}
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span>{title}</span>
+          </IonTitle>
           {name === 'Train' && challengeUnfinished(trainState.challenge) && (
             <IonButtons slot="end">
               <IonButton
@@ -179,7 +181,9 @@ export function PageFrame({ bodies }: { bodies: Record<PageName, ComponentType> 
       <IonContent ref={content}>
         <IonHeader collapse="condense">
           <IonToolbar>
-            <IonTitle size="large">{name}</IonTitle>
+            <IonTitle size="large">
+              <span>{name}</span>
+            </IonTitle>
           </IonToolbar>
         </IonHeader>
         {Body ? (

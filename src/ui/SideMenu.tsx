@@ -46,7 +46,9 @@ export function SideMenu() {
       </IonHeader>
       <IonContent>
         <IonList>
-          <IonNote className="ion-padding-start">{t('app_subtitle')}</IonNote>
+          <IonNote className="ion-padding-start">
+            <span>{t('app_subtitle')}</span>
+          </IonNote>
           {ENTRIES.map((e) => (
             <IonMenuToggle key={e.path} autoHide={false}>
               <IonItem
@@ -58,7 +60,9 @@ export function SideMenu() {
                 color={location.pathname === e.path ? 'light' : undefined}
               >
                 <IonIcon aria-hidden="true" slot="start" icon={e.icon} />
-                <IonLabel>{t(e.key)}</IonLabel>
+                <IonLabel>
+                  <span>{t(e.key)}</span>
+                </IonLabel>
               </IonItem>
             </IonMenuToggle>
           ))}

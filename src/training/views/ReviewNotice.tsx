@@ -19,7 +19,7 @@ export function ReviewNotice({ unanalysed, notStored, onReanalyse }: ReviewNotic
             <strong>{t('not_analysed')}</strong>: {t('not_analysed_explain')}
           </p>
           <IonButton size="small" onClick={onReanalyse}>
-            {t('analyse_again')}
+            <span>{t('analyse_again')}</span>
           </IonButton>
         </div>
       )}

@@ -48,10 +48,10 @@ export function ReviewTakeAway({ report, validatedMoves }: ReviewTakeAwayProps) 
   return (
     <div className="review-take-away" style={{ display: 'contents' }}>
       <IonButton size="small" fill="clear" onClick={() => void copyPgn()} data-testid="copy-pgn">
-        {t('copy_pgn')}
+        <span>{t('copy_pgn')}</span>
       </IonButton>
       <IonButton size="small" fill="clear" onClick={() => void share()} data-testid="share-position">
-        {t('share_position')}
+        <span>{t('share_position')}</span>
       </IonButton>
     </div>
   );

@@ -199,10 +199,10 @@ export function SolutionReview({
         </div>
         <div className="review-actions">
           <IonButton fill="outline" onClick={onTryAgain}>
-            {t('try_again')}
+            <span>{t('try_again')}</span>
           </IonButton>
           <IonButton shape="round" color="success" onClick={onNext}>
-            {t('next_training')}
+            <span>{t('next_training')}</span>
           </IonButton>
         </div>
         <h3>{t('spoilers')}</h3>
@@ -212,7 +212,7 @@ export function SolutionReview({
           </p>
         ) : (
           <IonButton size="small" fill="outline" onClick={askShowEval}>
-            {t('reveal_evaluation')}
+            <span>{t('reveal_evaluation')}</span>
           </IonButton>
         )}
         <IonButton
@@ -220,7 +220,7 @@ export function SolutionReview({
           fill="clear"
           onClick={() => copyText(report.position).catch((e: unknown) => logError(e, 'clipboard'))}
         >
-          {t('copy_position')}
+          <span>{t('copy_position')}</span>
         </IonButton>
         <ReviewTakeAway report={report} validatedMoves={validatedMoves} />
       </IonCardContent>

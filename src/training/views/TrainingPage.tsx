@@ -124,7 +124,9 @@ function TrainingError({ onReload }: { onReload: () => void }) {
   return (
     <div className="ion-padding training-error" role="alert" data-testid="training-error">
       <p>Something went wrong while loading or saving this exercise. Your saved progress is safe.</p>
-      <IonButton onClick={onReload}>{t('next')}</IonButton>
+      <IonButton onClick={onReload}>
+        <span>{t('next')}</span>
+      </IonButton>
     </div>
   );
 }
