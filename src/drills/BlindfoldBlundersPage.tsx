@@ -71,7 +71,7 @@ export function BlindfoldBlundersPage() {
         data-testid="blindfold-submit"
       >
         <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
-        {t('submit')}
+        <span>{t('submit')}</span>
       </IonButton>
       <IonActionSheet
         isOpen={sheetFor !== undefined}

@@ -66,7 +66,7 @@ export function BoardVisionPage() {
                   onClick={() => navigate(pagePath(page))}
                 >
                   <IonIcon slot="start" icon={play} aria-hidden="true" />
-                  {t('play')}
+                  <span>{t('play')}</span>
                 </IonButton>
               </IonCardContent>
             </IonCard>

@@ -88,7 +88,7 @@ export function DrillFrame(props: DrillFrameProps) {
               scrollPageToTop();
             }}
           >
-            {t('continue')}
+            <span>{t('continue')}</span>
             <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
           </IonButton>
         </div>

@@ -55,7 +55,7 @@ export function FutureQuestionView(props: FutureQuestionViewProps) {
         <div className="future-entry-buttons">
           <IonButton fill="outline" size="small" onClick={props.onDelete} disabled={!props.canAnswer}>
             <IonIcon slot="start" icon={backspaceOutline} aria-hidden="true" />
-            {t('delete')}
+            <span>{t('delete')}</span>
           </IonButton>
           {canPromote(answer, progress) && (
             <IonButton fill="outline" size="small" onClick={props.onPromote} disabled={!props.canAnswer}>
@@ -76,7 +76,7 @@ export function FutureQuestionView(props: FutureQuestionViewProps) {
           <>
             <IonButton fill="clear" onClick={() => navigate('/page/Help#future-position')}>
               <IonIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
-              {t('help')}
+              <span>{t('help')}</span>
             </IonButton>
             <IonButton
               data-testid="future-step-button"

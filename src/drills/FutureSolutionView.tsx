@@ -55,7 +55,8 @@ export function FutureSolutionView({ diff }: { diff: FutureDiff | undefined }) {
         )}
       <IonItemDivider>
         <IonRouterLink routerLink="/page/Help#hanging-pieces">
-          <IonIcon icon={informationCircleOutline} aria-hidden="true" /> {t('wrong_answer_question')}
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />{' '}
+          <span>{t('wrong_answer_question')}</span>
         </IonRouterLink>
       </IonItemDivider>
     </div>

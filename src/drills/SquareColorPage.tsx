@@ -62,7 +62,7 @@ export function SquareColorPage() {
       </IonCard>
       <IonButton fill="clear" onClick={() => navigate('/page/Help#square-color')}>
         <IonIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
-        {t('how_to')}
+        <span>{t('how_to')}</span>
       </IonButton>
     </>
   );

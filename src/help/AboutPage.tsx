@@ -65,7 +65,7 @@ export function AboutPage() {
           {config.supportEmail && (
             <IonButton color="medium" onClick={() => void feedback()}>
               <IonIcon slot="start" icon={chatbubbleEllipses} aria-hidden="true" />
-              {t('feedback')}
+              <span>{t('feedback')}</span>
             </IonButton>
           )}
           <Divider />

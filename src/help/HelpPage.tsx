@@ -56,7 +56,7 @@ export function HelpPage() {
       <Divider />
       <IonButton expand="block" color="light" onClick={() => navigate('/page/About')}>
         <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
-        {t('about_app')}
+        <span>{t('about_app')}</span>
       </IonButton>
     </div>
   );

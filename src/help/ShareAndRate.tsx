@@ -16,13 +16,13 @@ export function ShareAndRate({ onDark = false }: { onDark?: boolean }) {
     <div className="help-buttons">
       <IonButton fill="outline" color={onDark ? 'light' : undefined} onClick={() => void share()}>
         <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
-        {t('share')}
+        <span>{t('share')}</span>
       </IonButton>
       {/* Without a configured store page there is nowhere to rate. */}
       {config.appStoreUrl && (
         <IonButton shape="round" color="success" onClick={() => void rate()}>
           <IonIcon slot="start" icon={star} aria-hidden="true" />
-          {t('give_rating')}
+          <span>{t('give_rating')}</span>
         </IonButton>
       )}
     </div>

@@ -48,11 +48,11 @@ export function ChallengeSummary({ challenge, onContinue, showTitle = true }: Ch
       <div className="challenge-summary-actions">
         <IonButton fill="outline" onClick={share}>
           <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
-          {t('share')}
+          <span>{t('share')}</span>
         </IonButton>
         <IonButton shape="round" color="success" onClick={onContinue} data-testid="challenge-train">
           <IonIcon slot="start" icon={play} aria-hidden="true" />
-          {t('train')}
+          <span>{t('train')}</span>
         </IonButton>
       </div>
     </section>

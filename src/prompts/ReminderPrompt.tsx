@@ -58,7 +58,7 @@ export function ReminderCard() {
             }}
           >
             <IonIcon slot="start" icon={alarm} aria-hidden="true" />
-            {t('notify_me')}
+            <span>{t('notify_me')}</span>
           </IonButton>
           <IonButton
             color="medium"

@@ -76,7 +76,7 @@ export function MoveEntryPanel({
                     }}
                   >
                     <IonIcon slot="start" icon={backspaceOutline} aria-hidden="true" />
-                    {t('delete')}
+                    <span>{t('delete')}</span>
                   </IonButton>
                 )}
                 {isBoardClicked && (
@@ -89,7 +89,7 @@ export function MoveEntryPanel({
                     }}
                   >
                     <IonIcon slot="start" icon={chevronUpCircleOutline} aria-hidden="true" />
-                    {t('promote')}
+                    <span>{t('promote')}</span>
                   </IonButton>
                 )}
               </div>
@@ -130,7 +130,7 @@ export function MoveEntryPanel({
             onClick={submit}
           >
             <IonIcon slot="end" icon={send} aria-hidden="true" />
-            {t('submit')}
+            <span>{t('submit')}</span>
           </IonButton>
         </div>
       )}
