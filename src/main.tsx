@@ -10,6 +10,7 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 import { App } from './app/App';
+import { OtherTabNotice, startWhenOwner } from './app/TabOwner';
 import { setUpOfflineCache, runStartup } from './app/startup';
 import { showStoreProblems } from './app/storeToasts';
 import { initI18n } from './settings/i18n';
@@ -22,9 +23,14 @@ exposeLocalLogs();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');
-createRoot(root).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
+const reactRoot = createRoot(root);
+startWhenOwner(
+  () =>
+    reactRoot.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
+  (onUseHere) => reactRoot.render(<OtherTabNotice onUseHere={onUseHere} />),
 );
 setUpOfflineCache();

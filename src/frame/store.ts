@@ -7,6 +7,12 @@ const STORE = 'kv';
 
 let opening: Promise<IDBPDatabase> | undefined;
 let persistAsked = false;
+let writesRefused: Error | undefined;
+
+/** From now on every write fails with `reason` (another tab has taken the app's data over). */
+export function refuseWrites(reason: Error): void {
+  writesRefused = reason;
+}
 
 /** Opens the store once per run; callers that start while it is opening share the same promise. */
 function db(): Promise<IDBPDatabase> {
@@ -108,6 +114,7 @@ function pageItems(name: string, n: number, value: unknown): unknown[] | null {
 // Runs `work` in one read-write transaction; a failure aborts it, so nothing of it is kept. Writes are
 // flushed to disk before they count as done: a browser killed right after a confirmed save keeps it.
 async function inTransaction<T>(work: (kv: Kv) => Promise<T>): Promise<T> {
+  if (writesRefused) throw writesRefused;
   const tx = (await db()).transaction(STORE, 'readwrite', { durability: 'strict' });
   const done = tx.done;
   done.catch(() => undefined); // awaited below; an abort must not surface twice
