@@ -3,7 +3,7 @@
 const TEST = '\\.test\\.tsx?$';
 const PAGES =
   '(TrainingPage|HistoryPage|ChallengesPage|SettingsPage|BoardVisionPage|SquareColorPage|BishopJumpsPage|' +
-  'KnightJumpsPage|PieceTourPage|FuturePositionsPage|BlindfoldBlundersPage|HelpPage|AboutPage)\\.tsx$';
+  'KnightJumpsPage|PieceTourPage|FuturePositionsPage|BlindfoldBlundersPage|HelpPage|AboutPage|ThemesPage)\\.tsx$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

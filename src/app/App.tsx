@@ -5,6 +5,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { SideMenu } from '../ui/SideMenu';
 import { OverlayHost } from './OverlayHost';
 import { SettingsFollowUp } from './SettingsFollowUp';
+import { AdaptiveOffer } from './AdaptiveOffer';
 import { startBackButtonEvents } from '../platform/app';
 import { ErrorBoundary } from './ErrorScreen';
 import { PAGE_BODIES } from './pageTable';
@@ -31,6 +32,7 @@ export function App() {
             </IonSplitPane>
             <OverlayHost />
             <SettingsFollowUp />
+            <AdaptiveOffer />
           </IonReactRouter>
         </IonApp>
       </ServicesProvider>

@@ -22,4 +22,5 @@ export const PAGE_BODIES: Record<PageName, ComponentType> = {
   BlindfoldBlunders: page(() => import('../drills/BlindfoldBlundersPage'), 'BlindfoldBlundersPage'),
   Help: page(() => import('../help/HelpPage'), 'HelpPage'),
   About: page(() => import('../help/AboutPage'), 'AboutPage'),
+  Themes: page(() => import('../training/views/ThemesPage'), 'ThemesPage'),
 };

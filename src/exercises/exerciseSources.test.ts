@@ -355,3 +355,29 @@ describe('own games', () => {
     expect(s.reader.reads.filter((p) => p.includes('/games/'))).toEqual([]);
   });
 });
+
+describe('theme runs', () => {
+  test('only puzzles of the theme are served, in turn, marked with the run', async () => {
+    const s = sources();
+    const served = [];
+    for (let i = 0; i < 4; i++)
+      served.push(await s.chooseExercise(settingsDefaults(), { rating: 1200, theme: 'mateIn1' }));
+    for (const exercise of served) {
+      expect(isPuzzleExercise(exercise) && exercise.themes).toContain('mateIn1');
+      expect(exercise).toMatchObject({ themeRun: 'mateIn1' });
+    }
+    expect(s.counters.values.get('theme-mateIn1')).toBe(4);
+  });
+
+  test('counts per motif over the bands around the rating; a theme with none is refused', async () => {
+    const s = sources();
+    const counts = await s.themeCounts(1200);
+    // Two bands around 1200, three phases, each file with one mateIn1 and two forks.
+    expect(counts.find((c) => c.theme === 'mateIn1')?.count).toBe(6);
+    expect(counts.find((c) => c.theme === 'fork')?.count).toBe(12);
+    expect(counts.find((c) => c.theme === 'pin')?.count).toBe(0);
+    await expect(s.chooseExercise(settingsDefaults(), { rating: 1200, theme: 'pin' })).rejects.toThrow(
+      'no puzzle of the theme "pin"',
+    );
+  });
+});

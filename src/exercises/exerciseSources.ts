@@ -21,8 +21,17 @@ import {
 } from './games';
 import { OWN_GAME_RATING, OWN_GAMES_FILE, ownGameMovetext } from './ownGameSource';
 import { listOwnGames } from './ownGamesStore';
-import { levelWeights, phaseWeights, sourceWeights, trainingWeights, typeWeights } from './presets';
+import {
+  DEFAULT_PLAYER_RATING,
+  levelWeights,
+  phaseWeights,
+  sourceWeights,
+  trainingWeights,
+  typeWeights,
+} from './presets';
 import { PUZZLE_RANGES, parsePuzzleLine, puzzleCounterKey, puzzlePath, splitLines } from './puzzles';
+import { bandsAround } from './ratingBands';
+import { MOTIF_THEMES, puzzleThemes, themeCounterKey, type MotifTheme } from './themes';
 import { type RandomSource, uniformBetween, uniformIndex, weightedPick } from './weightedPick';
 
 export interface ExerciseSourceDeps {
@@ -54,8 +63,22 @@ export interface ExerciseSources {
   gamePosition(weights: Pick<TrainingPreferences, 'gameSource'>, phase: number): Promise<GameExercise>;
   /** The SAN moves of one game selected with the user's own weights (whatever the preset). */
   loadGameHistory(settings: Pick<Settings, 'trainingPreferences'>, phase?: number): Promise<string[]>;
-  /** The next exercise for these settings: type, phase, then a puzzle level or a game position. */
-  chooseExercise(settings: Pick<Settings, 'skillPreset' | 'trainingPreferences'>): Promise<Exercise>;
+  /**
+   * The next exercise for these settings: type, phase, then a puzzle level or a game position. With a
+   * `theme`, the next puzzle of that motif from the bands around the player's rating.
+   */
+  chooseExercise(
+    settings: Pick<Settings, 'skillPreset' | 'trainingPreferences'>,
+    player?: PlayerChoice,
+  ): Promise<Exercise>;
+  /** How many puzzles of each motif the bands around `rating` hold, in the order of `MOTIF_THEMES`. */
+  themeCounts(rating: number): Promise<{ theme: MotifTheme; count: number }[]>;
+}
+
+/** What the choice knows of the player: the current rating and the theme run, if one was chosen. */
+export interface PlayerChoice {
+  rating?: number;
+  theme?: string;
 }
 
 /** The puzzle levels from `level` outwards, the easier of two equally near ones first. */
@@ -157,10 +180,42 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
     return moves.map((move) => move.san);
   }
 
+  // Every puzzle line of the bands around a rating, all phases, in a fixed order.
+  async function linesAround(rating: number): Promise<{ path: string; line: string }[]> {
+    const out: { path: string; line: string }[] = [];
+    for (const band of bandsAround(rating)) {
+      for (let phase = 0; phase < 3; phase++) {
+        const path = puzzlePath(phase, band);
+        for (const line of await remember(puzzleFiles, path, path, splitLines)) out.push({ path, line });
+      }
+    }
+    return out;
+  }
+
+  async function themeCounts(rating: number) {
+    const lines = await linesAround(rating);
+    return MOTIF_THEMES.map((theme) => ({
+      theme,
+      count: lines.filter(({ line }) => puzzleThemes(line).includes(theme)).length,
+    }));
+  }
+
+  async function themePuzzle(theme: string, rating: number): Promise<PuzzleExercise> {
+    const pool = (await linesAround(rating)).filter(({ line }) => puzzleThemes(line).includes(theme));
+    if (pool.length === 0) throw new Error(`no puzzle of the theme "${theme}" near the rating ${rating}`);
+    const counter = await deps.counterNext(themeCounterKey(theme));
+    const pick = pool[counter % pool.length] ?? { path: '', line: '' };
+    const puzzle = parsePuzzleLine(pick.line, deps.now());
+    if ('error' in puzzle) throw new Error(`${pick.path}: ${puzzle.error}`);
+    return { ...puzzle, themeRun: theme };
+  }
+
   async function chooseExercise(
     settings: Pick<Settings, 'skillPreset' | 'trainingPreferences'>,
+    player: PlayerChoice = {},
   ): Promise<Exercise> {
-    const weights = trainingWeights(settings);
+    if (player.theme) return themePuzzle(player.theme, player.rating ?? DEFAULT_PLAYER_RATING);
+    const weights = trainingWeights(settings, player.rating);
     const type = weightedPick(typeWeights(weights), deps.random);
     const phase = weightedPick(phaseWeights(weights), deps.random);
     if (type === 1) return gamePosition(weights, phase);
@@ -169,7 +224,7 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
     return loadPuzzle(counter, phase, level);
   }
 
-  return { loadPuzzle, selectGame, gamePosition, loadGameHistory, chooseExercise };
+  return { loadPuzzle, selectGame, gamePosition, loadGameHistory, chooseExercise, themeCounts };
 }
 
 const appSources = createExerciseSources({
@@ -184,8 +239,10 @@ const appSources = createExerciseSources({
 export const loadPuzzle: ExerciseSources['loadPuzzle'] = (counter, phase, level) =>
   appSources.loadPuzzle(counter, phase, level);
 /** The app's exercise choice, called when the session has no current exercise. */
-export const chooseExercise: ExerciseSources['chooseExercise'] = (settings) =>
-  appSources.chooseExercise(settings);
+export const chooseExercise: ExerciseSources['chooseExercise'] = (settings, player) =>
+  appSources.chooseExercise(settings, player);
+/** The app's motif counts near a rating (the Themes list). */
+export const themeCounts: ExerciseSources['themeCounts'] = (rating) => appSources.themeCounts(rating);
 /** The app's game-history loader (future-positions drill). */
 export const loadGameHistory: ExerciseSources['loadGameHistory'] = (settings, phase) =>
   appSources.loadGameHistory(settings, phase);

@@ -8,6 +8,7 @@ export const GAME_PHASES = ['opening', 'middlegame', 'endgame'] as const;
 export type GamePhase = (typeof GAME_PHASES)[number];
 
 export const TACTICS_LEVELS = ['easy', 'medium', 'advanced', 'expert', 'master'] as const;
+export type TacticsLevel = (typeof TACTICS_LEVELS)[number];
 
 export const GAME_SOURCES = ['online', 'recent', 'old'] as const;
 export type GameSource = (typeof GAME_SOURCES)[number];
@@ -51,6 +52,8 @@ export interface PuzzleExercise extends ExerciseBase {
   /** The expected line after `moveLast`, user's moves and replies alternating, from/to form ("a7a8q"). */
   solution: string[];
   themes: string[];
+  /** The motif of the theme run that chose this puzzle, if any. */
+  themeRun?: string;
 }
 
 /** A position cut from a game: only the engine judges the line. */

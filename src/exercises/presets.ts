@@ -6,6 +6,10 @@ import {
   type TrainingPreferences,
 } from '../settings/settingsModel';
 import { GAME_PHASES, GAME_SOURCES, TACTICS_LEVELS, EXERCISE_TYPES } from './exerciseTypes';
+import { adaptiveLevelWeights } from './ratingBands';
+
+/** The rating a new player starts from (Glicko-2's default). */
+export const DEFAULT_PLAYER_RATING = 1500;
 
 /** Level weights of each preset, easy to master. */
 export const PRESET_TACTICS_LEVELS: Readonly<Record<PresetLevel, TrainingPreferences['tacticsLevel']>> = {
@@ -26,11 +30,17 @@ export function presetWeights(level: PresetLevel): TrainingPreferences {
   };
 }
 
-/** The weights for a choice: the preset of `skillPreset`, or the user's own for any other value (`custom`). */
+/**
+ * The weights for a choice: the preset of `skillPreset`; for `adaptive` the medium preset with its puzzle
+ * levels centred on the player's `rating`; the user's own for any other value (`custom`).
+ */
 export function trainingWeights(
   settings: Pick<Settings, 'skillPreset' | 'trainingPreferences'>,
+  rating = DEFAULT_PLAYER_RATING,
 ): TrainingPreferences {
   const preset = settings.skillPreset;
+  if (preset === 'adaptive')
+    return { ...presetWeights('medium'), tacticsLevel: adaptiveLevelWeights(rating) };
   return (PRESET_LEVELS as readonly string[]).includes(preset)
     ? presetWeights(preset as PresetLevel)
     : settings.trainingPreferences;

@@ -30,7 +30,7 @@ const leafChecks = (): Record<string, Check> => ({
   'appearance.pieceTheme': oneOf(PIECE_THEMES),
   language: oneOf(LANGUAGE_CODES),
   sounds: isBoolean,
-  skillPreset: oneOf([...PRESET_LEVELS, 'custom']),
+  skillPreset: oneOf([...PRESET_LEVELS, 'custom', 'adaptive']),
   boardVisionPreset: oneOf(PRESET_LEVELS),
 });
 let checks: Record<string, Check> | undefined;

@@ -40,7 +40,8 @@ export const PIECE_THEME_CHOICES: readonly PieceTheme[] = [...PIECE_THEMES].sort
 
 export const PRESET_LEVELS = ['easy', 'medium', 'hard', 'expert', 'master'] as const;
 export type PresetLevel = (typeof PRESET_LEVELS)[number];
-export type SkillPreset = PresetLevel | 'custom';
+/** `adaptive`: puzzle levels follow the player's rating. */
+export type SkillPreset = PresetLevel | 'custom' | 'adaptive';
 
 export interface TrainingPreferences {
   type: { tactic: number; position: number };

@@ -24,13 +24,14 @@ describe('fallback texts', () => {
 });
 
 describe('option lists', () => {
-  test('the skill level offers the five presets, then the custom weights', () => {
+  test('the skill level offers the five presets, the adaptive level, then the custom weights', () => {
     expect(SKILL_PRESET_CHOICES.map((c) => c.value)).toEqual([
       'easy',
       'medium',
       'hard',
       'expert',
       'master',
+      'adaptive',
       'custom',
     ]);
     expect(choiceKey(SKILL_PRESET_CHOICES, 'hard')).toBe('hard_1850_2200');

@@ -39,6 +39,7 @@ export const PRESET_LEVEL_CHOICES: readonly Choice<PresetLevel>[] = PRESET_LEVEL
 /** The five levels and the user's own weights, for the skill level. */
 export const SKILL_PRESET_CHOICES: readonly Choice<SkillPreset>[] = [
   ...PRESET_LEVEL_CHOICES,
+  { value: 'adaptive', key: 'at_my_rating' },
   { value: 'custom', key: 'custom_settings' },
 ];
 

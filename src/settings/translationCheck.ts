@@ -3,10 +3,19 @@
 
 /** English texts that read the same in another language, so its translation may keep them. */
 export const SAME_IN_OTHER_LANGUAGES: Record<string, readonly string[]> = {
-  '*': ['FEN', 'Kelvora', 'Training', 'Tutorial', 'Feedback', 'Rating'],
+  '*': ['FEN', 'Kelvora', 'Training', 'Tutorial', 'Feedback', 'Rating', 'Zugzwang'],
   es: ['Spoilers'],
   pt: ['Spoilers'],
-  fr: ['Score', 'Excellent', 'Correct', 'Incorrect', 'Expert (2250-2600)'],
+  fr: [
+    'Score',
+    'Excellent',
+    'Correct',
+    'Incorrect',
+    'Expert (2250-2600)',
+    'Sacrifice',
+    'Attraction',
+    'Promotion',
+  ],
   id: ['Master (2650+)'],
 };
 

@@ -74,6 +74,7 @@ export type TrainingEvent =
   | { type: 'RETRY_EXERCISE'; data: Pick<Solution, 'exercise'>; queue?: Exercise[] }
   | { type: 'SOLVE_CHALLENGE' }
   | { type: 'PAUSE_CHALLENGE' }
+  | { type: 'CHANGE_RUN' }
   | { type: 'SETTINGS_UPDATED' }
   | { type: 'RELOAD' }
   | { type: 'REANALYSE' }

@@ -9,7 +9,7 @@
 //   SQUARE_CLICK { data: square }, PROMOTE { data: 'Q' | 'R' | 'B' | 'N' }, IGNORE, INPUT_EVAL { data: -10..10 },
 //   SUBMIT, PEEK { moveIndex, variationIndex? }, TRY_AGAIN, DONE, RETRY_EXERCISE { data: solution, queue? }
 //   (with a queue, each DONE retries the next exercise of it, until it is empty),
-//   SOLVE_CHALLENGE, PAUSE_CHALLENGE, SETTINGS_UPDATED, RELOAD (in `error`: load an exercise afresh), and
+//   SOLVE_CHALLENGE, PAUSE_CHALLENGE, CHANGE_RUN, SETTINGS_UPDATED, RELOAD (in `error`: load an exercise afresh), and
 //   REANALYSE (in `showingSolution`, when the engine could not judge the attempt: analyse it again).
 import { assertEvent, assign, enqueueActions, fromPromise, setup } from 'xstate';
 import {
@@ -336,6 +336,8 @@ export const trainingMachine = setup({
         RETRY_EXERCISE: { target: '.loadingExercise', actions: ['clearAll', 'setSolution', 'setRetrying'] },
         SOLVE_CHALLENGE: { target: '.loadingChallenge', actions: 'clearAll' },
         PAUSE_CHALLENGE: { target: '.loadingExercise', actions: ['clearExercise', 'clearAll'] },
+        // A theme run started or left: the next exercise comes from the new choice.
+        CHANGE_RUN: { target: '.loadingExercise', actions: ['clearExercise', 'clearAll'] },
         SETTINGS_UPDATED: [
           { guard: 'isChallenge', target: '.loadingChallenge', actions: 'clearAllButRetrying' },
           { target: '.loadingExercise', actions: 'clearAllButRetrying' },

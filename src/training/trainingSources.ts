@@ -4,6 +4,7 @@ import { loadChallenge, type Challenge } from '../progress/challenge';
 import { loadSettings } from '../settings/settingsLoader';
 import type { Settings } from '../settings/settingsModel';
 import { isUsableExercise, loadExercise, type ExerciseLoad, type ExerciseSources } from './trainingTasks';
+import { readThemeRun, storedPlayerRating } from './themeRun';
 
 /** The day's challenge and the settings read with it. */
 export interface ChallengeLoad {
@@ -25,7 +26,10 @@ export async function loadSessionChallenge(
 /** The app's sources of the session. */
 export const sessionSources: ExerciseSources & { loadChallenge: () => Promise<ChallengeLoad> } = {
   loadSettings,
-  chooseExercise,
+  chooseExercise: async (settings) => {
+    const [rating, theme] = await Promise.all([storedPlayerRating(), readThemeRun()]);
+    return chooseExercise(settings, { rating, theme });
+  },
   loadChallenge: () => loadSessionChallenge(),
 };
 

@@ -135,12 +135,15 @@ export function PageFrame({ bodies }: { bodies: Record<PageName, ComponentType> 
   const Body = known ? bodies[name] : undefined;
   const trainState = useServiceSelector(
     registry.trainingService,
-    (s: { context?: { challenge?: TitleChallenge; retrying?: boolean } }) => ({
+    (s: {
+      context?: { challenge?: TitleChallenge; retrying?: boolean; exercise?: { themeRun?: string } };
+    }) => ({
       challenge: s.context?.challenge,
       retrying: s.context?.retrying ?? false,
+      themeRun: s.context?.challenge ? undefined : s.context?.exercise?.themeRun,
     }),
-    { challenge: undefined, retrying: false },
-    (a, b) => a.challenge === b.challenge && a.retrying === b.retrying,
+    { challenge: undefined, retrying: false, themeRun: undefined },
+    (a, b) => a.challenge === b.challenge && a.retrying === b.retrying && a.themeRun === b.themeRun,
   );
   const rating = useServiceSelector(
     registry.glicko2Service,

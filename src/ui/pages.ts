@@ -13,6 +13,7 @@ export const PAGES = {
   PieceTour: 'piece_tour',
   FuturePositions: 'future_positions',
   BlindfoldBlunders: 'blindfold_blunders',
+  Themes: 'themes',
 } as const;
 export type PageName = keyof typeof PAGES;
 
@@ -42,6 +43,8 @@ export function trainTitle(
     challenge?: { puzzles: readonly unknown[]; solutions: readonly unknown[] } | undefined;
     retrying: boolean;
     rating?: number | undefined;
+    /** The motif of a theme run. */
+    themeRun?: string | undefined;
   },
 ): string {
   const { challenge } = state;
@@ -51,6 +54,7 @@ export function trainTitle(
     return t('todays_challenge', { progress: solved < total ? `${solved + 1}/${total}` : '' });
   }
   if (state.retrying) return t('retry_puzzle');
+  if (state.themeRun) return t('theme_run_title', { theme: t(`theme_${state.themeRun}`) });
   return `${t('you')} ${state.rating === undefined ? '' : `(⭐ ${Math.round(state.rating)})`}`;
 }
 

@@ -21,6 +21,8 @@ import { sameRecord } from '../../settings/sameRecord';
 import { BoardPageLayout } from '../../ui/BoardPageLayout';
 import { boardClassNames, boardCssColors } from '../../ui/boardLook';
 import { HelpBlock } from '../../ui/HelpBlock';
+import { ThemeRunBar } from './ThemeRunBar';
+import { isPuzzleExercise } from '../../exercises/exerciseTypes';
 import { MoveEntryPanel } from './MoveEntryPanel';
 import { NotationKeyboard } from './NotationKeyboard';
 import { reviewVerdict } from './reviewVerdict';
@@ -213,7 +215,17 @@ export function TrainingPage() {
         void logEvent('submit_puzzle', submitPuzzleParams(exercise, c.moves));
         send({ type: 'SUBMIT' });
       }}
-      helpBlock={<HelpBlock mode={mode} />}
+      helpBlock={
+        <>
+          {!c.challenge && (
+            <ThemeRunBar
+              theme={exercise && isPuzzleExercise(exercise) ? exercise.themeRun : undefined}
+              onLeft={() => send({ type: 'CHANGE_RUN' })}
+            />
+          )}
+          <HelpBlock mode={mode} />
+        </>
+      }
       typingActive={trainIsShown}
     />
   );
