@@ -5,6 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
 import { putInStore, solutionPages } from './progress';
 import { storedSettings } from './settings';
+import { exerciseOf, pressKeys, submitAndWaitForReview } from './training';
+
+const AFTER_E4 = () => exerciseOf('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', 'e5');
 
 const base = inject('baseUrl');
 let browser: Browser;
@@ -76,23 +79,37 @@ describe('difficulty that follows the player', () => {
     await context.close();
   });
 
-  test('after 20 first attempts on a level the rating has left, the switch is offered once', async () => {
+  test('an attempt that leaves 20 first attempts with the rating outside the level offers the switch, once', async () => {
     const { page, errors, context } = await phonePage(browser);
     await openWithAttempts(page, { skillPreset: 'easy' });
+    await putInStore(page, [['current-exercise', AFTER_E4()]]);
     await page.reload();
-    const alert = page.locator('ion-alert');
-    await alert.waitFor();
-    expect(await alert.locator('.alert-title').textContent()).toMatch(
+    await page.waitForSelector('[data-exercise-ready="true"]');
+    // Opening the app does not offer it: only an attempt does.
+    await page.waitForTimeout(1500);
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    await pressKeys(page, ['e', '5', '']);
+    await submitAndWaitForReview(page);
+    const toast = page.locator('ion-toast');
+    await toast.waitFor();
+    expect(await toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toMatch(
       /^Your rating is 1\d{3} — train at your level\?$/,
     );
     await screenshot(page, 'adaptive-offer');
-    await alert.getByRole('button', { name: 'Train at my level' }).click();
+    await toast.locator('button', { hasText: 'Train at my level' }).click();
     await expect.poll(async () => (await storedSettings(page))?.skillPreset).toBe('adaptive');
 
+    // Offered once: a level chosen again and another attempt bring no second offer.
+    await page.evaluate(() =>
+      localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ skillPreset: 'easy' })),
+    );
+    await putInStore(page, [['current-exercise', AFTER_E4()]]);
     await page.reload();
     await page.waitForSelector('[data-exercise-ready="true"]');
-    await page.waitForTimeout(2000);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    await pressKeys(page, ['e', '5', '']);
+    await submitAndWaitForReview(page);
+    await page.waitForTimeout(1500);
+    expect(await page.locator('ion-toast').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
