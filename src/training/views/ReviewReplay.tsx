@@ -12,11 +12,11 @@ import {
   jumpReplay,
   lineLength,
   lineMoves,
+  replayEvaluation,
   replayPosition,
   stepReplay,
   switchAt,
   toggleBranch,
-  userEvaluation,
   type ReplayCursor,
   type ReplayModel,
   type ReplayStep,
@@ -65,7 +65,7 @@ export function ReviewReplay({ model, cursor, onCursor, userColor }: ReviewRepla
   const shown = replayPosition(model, cursor);
   const branchAt = switchAt(model, cursor);
   const onBranch = cursor.branch !== undefined;
-  const score = userEvaluation(shown.fen, userColor, cachedResult);
+  const score = replayEvaluation(model, cursor, userColor, cachedResult);
 
   const group = useRef<HTMLDivElement>(null);
 

@@ -9,6 +9,7 @@ import {
   formatEvaluation,
   lineMoves,
   makeReplay,
+  replayEvaluation,
   replayPosition,
   REPLAY_START,
   stepReplay,
@@ -170,6 +171,14 @@ describe('evaluations', () => {
     ['the opponent mated', mated, 'b', 29900],
   ] as const)('%s', (_, fen, color, score) => {
     expect(userEvaluation(fen, color, lookup(map))).toBe(score);
+  });
+
+  test('on a better line, a position without its own result shows the line\u2019s evaluation', () => {
+    const onLine = walk(['next', 'next', 'next', 'switch', 'next']);
+    // the line's first position holds 40 for Black to move, the user
+    expect(replayEvaluation(model, onLine, 'b', lookup(map))).toBe(40);
+    expect(replayEvaluation(model, { ply: 5 }, 'b', lookup(map))).toBeUndefined();
+    expect(replayEvaluation(model, REPLAY_START, 'b', lookup(map))).toBe(-30);
   });
 
   test.each([

@@ -166,6 +166,22 @@ export function userEvaluation(
   return toMove === userColor ? score : -score;
 }
 
+/**
+ * The evaluation shown at `cursor`, from the user's side: the position's own, else on a better line the engine's
+ * evaluation of that line (its score at the line's first position, which its moves keep); undefined when none.
+ */
+export function replayEvaluation(
+  model: ReplayModel,
+  cursor: ReplayCursor,
+  userColor: 'w' | 'b',
+  lookup: AnalysisLookup,
+): number | undefined {
+  const own = userEvaluation(replayPosition(model, cursor).fen, userColor, lookup);
+  if (own !== undefined || cursor.branch === undefined) return own;
+  const root = model.branches.get(cursor.branch)?.[0]?.before;
+  return root === undefined ? undefined : userEvaluation(root, userColor, lookup);
+}
+
 /** An evaluation in pawns with its sign ("+1.25", "−0.40", "0.00"); a mate as "+#" or "−#". */
 export function formatEvaluation(score: number): string {
   if (Math.abs(score) >= 29000) return score > 0 ? '+#' : '−#';
