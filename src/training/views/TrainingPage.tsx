@@ -164,6 +164,7 @@ export function TrainingPage() {
     snapshot?.context.analysis.validatedMoves ?? NO_MOVES,
     snapshot?.context.exercise?.moveLast,
     snapshot?.context.peek,
+    snapshot?.context.settings?.userInputMode === 'self_play',
   );
   if (!snapshot?.context.exercise) {
     return (
