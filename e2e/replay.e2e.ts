@@ -157,12 +157,18 @@ describe('the replay', () => {
   });
 
   test('the engine\u2019s line from the final position, beside the revealed evaluation; keyboard and axe', async () => {
-    for (const viewport of [
-      { width: 390, height: 844 },
-      { width: 1280, height: 800 },
-    ]) {
-      const { page, errors, context } = await phonePage(browser, { viewport });
-      await openWithExercise(page, base, EXERCISE());
+    // the phone in the light look, the desktop in the dark one
+    for (const [viewport, colorScheme] of [
+      [{ width: 390, height: 844 }, 'light'],
+      [{ width: 1280, height: 800 }, 'dark'],
+    ] as const) {
+      const { page, errors, context } = await phonePage(browser, { viewport, colorScheme });
+      const appearance = {
+        appTheme: colorScheme === 'dark' ? 2 : 1,
+        boardTheme: 'maple',
+        pieceTheme: 'merida_new',
+      };
+      await openWithExercise(page, base, EXERCISE(), { appearance });
       for (const keys of LINE_KEYS) await pressKeys(page, keys);
       await submitAndWaitForReview(page);
       await page.locator('ion-button', { hasText: 'Show Eval' }).click();
