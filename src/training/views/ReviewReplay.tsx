@@ -91,7 +91,7 @@ export function ReviewReplay({ model, cursor, onCursor, userColor }: ReviewRepla
   const evaluation =
     score === undefined
       ? t('not_analysed')
-      : `${formatEvaluation(score)} (${t(evaluationCategory(score)).replace(/\.$/, '')})`;
+      : `${formatEvaluation(score)} (${t(evaluationCategory(score)).replace(/[.。]$/, '')})`;
 
   return (
     <div
@@ -144,7 +144,7 @@ export function ReviewReplay({ model, cursor, onCursor, userColor }: ReviewRepla
         </button>
       )}
       {moves.length > 0 && (
-        <ol className="review-replay-moves" aria-label={t('replay_label')}>
+        <ol className="review-replay-moves">
           {moves.map(({ move, engine }, i) => (
             <li key={`${cursor.branch ?? 'line'}-${i}`}>
               <span className="review-replay-number">{moveNumber(move.before, i === 0).trim()}</span>
