@@ -11,6 +11,7 @@ const suites: [string, string, string][] = [
   ['futureDrills', './futureDrills.bench.ts', 'benchFutureDrills'],
   ['reviewQueue', './reviewQueue.bench.ts', 'benchReviewQueue'],
   ['ownGames', './ownGames.bench.ts', 'benchOwnGames'],
+  ['replay', './replay.bench.ts', 'benchReplay'],
 ];
 
 const only = process.argv.slice(2);

@@ -19,6 +19,8 @@ const REVIEW = [
   '.review-move',
   '.review-actions ion-button',
   '.solution-review ion-card-content > ion-button',
+  '.review-replay-step',
+  '.review-replay-move',
 ];
 const FRAME = ['ion-tab-button', 'ion-header ion-menu-button:not(.menu-button-hidden)'];
 

@@ -19,7 +19,7 @@ const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
 
 describe('taking a line away from the review', () => {
-  test('"Copy PGN" copies a PGN the PGN library reads back; "Share position" copies FEN and line', async () => {
+  test('"Copy PGN" copies a PGN the PGN library reads back; "Share position" copies the FEN and the PGN', async () => {
     const { page, context, errors } = await phonePage(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base });
     await openWithExercise(page, base, exerciseOf(START, 'e4'));
@@ -40,10 +40,17 @@ describe('taking a line away from the review', () => {
     await screenshot(page, 'review-take-away');
     expect(await seriousViolations(page, '[data-testid="solution-review"]')).toEqual([]);
 
+    // no share sheet in this browser: the FEN and the PGN are copied, and a toast says so
+    await page.evaluate(() => navigator.clipboard.writeText(''));
     await page.locator('[data-testid="share-position"]').click();
-    await expect
-      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
-      .toBe(`${AFTER_E4}\n1... f6 2. d4`);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^\S/);
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    const [fen, blank, ...rest] = shared.split('\n');
+    expect([fen, blank]).toEqual([AFTER_E4, '']);
+    const sharedGame = parse(rest.join('\n'), { startRule: 'game' }) as ParseTree;
+    expect(sharedGame.tags?.FEN).toBe(AFTER_E4);
+    expect(sharedGame.moves.map((m) => m.notation.notation)).toEqual(['f6', 'd4']);
+    await expect.poll(() => page.locator('ion-toast').count()).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 });

@@ -182,6 +182,11 @@ describe('other ways to enter a line', () => {
     await screenshot(page, 'train-self-play');
     await submitAndWaitForReview(page);
     expect(await page.locator('.review-move').count()).toBe(1);
+    // the review's board stays where the line ended; the replay steps back from there
+    expect(await page.locator('[data-square-look="f6"] img').count()).toBe(1);
+    await page.getByRole('button', { name: 'Previous move' }).click();
+    await expect.poll(() => page.locator('[data-square-look="g8"] img').count()).toBe(1);
+    expect(await page.locator('[data-square-look="f6"] img').count()).toBe(0);
     expect(errors).toEqual([]);
   });
 

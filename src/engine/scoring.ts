@@ -102,8 +102,8 @@ export function classifyMove(accuracyPercent: number): Exclude<MoveQuality, 'inv
 
 type PositionEnd = 'mate' | 'draw' | undefined;
 
-// Judged from the position alone: repetition needs the game's history, which a FEN does not hold.
-function positionEnd(fen: string): PositionEnd {
+/** Mate or draw on the board, judged from the position alone (repetition needs the game's history). */
+export function positionEnd(fen: string): PositionEnd {
   let chess: Chess;
   try {
     chess = new Chess(fen);

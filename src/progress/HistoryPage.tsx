@@ -13,6 +13,7 @@ import { settingsDefaults } from '../settings/settingsModel';
 import { HistoryFilter, type HistoryEntry } from './historyMachine';
 import { shownEntries } from './historyRows';
 import { HistoryRow, type BoardLook } from './HistoryRow';
+import { reviewAfter, type ReviewMark } from './reviewQueue';
 import { ProgressChart } from './ProgressChart';
 import { ReviewDue } from './ReviewDue';
 import { VirtualRows } from './VirtualRows';
@@ -60,11 +61,17 @@ function EmptyHistory() {
 }
 
 const DEFAULT_APPEARANCE = settingsDefaults().appearance;
+const NO_REVIEWS: ReviewMark[] = [];
 
 export function HistoryPage() {
   const { t } = useTranslation();
   const navigate = useNavigate();
-  const { historyService, trainingService, settingsService } = useRegistry();
+  const { historyService, trainingService, settingsService, reviewQueueService } = useRegistry();
+  const reviews = useServiceSelector(
+    reviewQueueService,
+    (s: { context: { reviews?: ReviewMark[] } }) => s.context.reviews ?? NO_REVIEWS,
+    NO_REVIEWS,
+  );
   const history = useServiceSelector(
     historyService,
     (s: { value: string; context: Omit<HistoryView, 'state'> }) => ({
@@ -150,7 +157,13 @@ export function HistoryPage() {
         renderRow={(i) => {
           const entry = shown[i];
           return entry ? (
-            <HistoryRow entry={entry} look={look} boardSize={boardSize} onRetry={retry} />
+            <HistoryRow
+              entry={entry}
+              look={look}
+              boardSize={boardSize}
+              onRetry={retry}
+              review={reviewAfter(reviews, entry.exercise, entry.createdOn)}
+            />
           ) : null;
         }}
       />

@@ -6,6 +6,7 @@ import { isAnalysed, medal } from '../engine/scoring';
 import { OUTCOME_ACCURACY_BOUND } from './rating';
 import type { HistoryEntry } from './historyMachine';
 import { previewPosition, rowSummary } from './historyRows';
+import { dayText, reviewDay, type ReviewMark } from './reviewQueue';
 import { MiniBoard } from './MiniBoard';
 import type { BoardTheme, PieceTheme } from '../settings/settingsModel';
 import { boardCssColors } from '../ui/boardLook';
@@ -33,13 +34,16 @@ export const HistoryRow = memo(function HistoryRow({
   look,
   boardSize,
   onRetry,
+  review,
 }: {
   entry: HistoryEntry;
   look: BoardLook;
   boardSize: number;
   onRetry: (entry: HistoryEntry) => void;
+  /** The latest review of this position after this attempt, if any. */
+  review?: ReviewMark;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const summary = useMemo(() => rowSummary(entry), [entry]);
   const position = useMemo(() => previewPosition(entry.exercise), [entry]);
   const colors = boardCssColors(look.boardTheme);
@@ -78,6 +82,16 @@ export const HistoryRow = memo(function HistoryRow({
           {summary.moves.join(' ')}
           {summary.more ? ' ...' : ''}
         </span>
+        {review && (
+          <span
+            className={`history-row-review ${review.passed ? 'passed' : 'failed'}`}
+            data-testid="history-reviewed"
+          >
+            {t(review.passed ? 'history_reviewed_passed' : 'history_reviewed_failed', {
+              date: dayText(reviewDay(review.on), i18n.language),
+            })}
+          </span>
+        )}
       </span>
     </button>
   );

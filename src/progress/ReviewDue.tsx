@@ -6,21 +6,10 @@ import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';
-import { dueEntries, reviewDay, type ReviewEntry } from './reviewQueue';
+import { dayText, dueEntries, reviewDay, type ReviewEntry } from './reviewQueue';
 import './progressExtras.css';
 
 const NO_ENTRIES: ReviewEntry[] = [];
-
-/** A YYYY-MM-DD day as the language writes dates. */
-function dayText(day: string, language: string): string {
-  try {
-    return new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeZone: 'UTC' }).format(
-      Date.parse(day),
-    );
-  } catch {
-    return day;
-  }
-}
 
 export function ReviewDue() {
   const { t, i18n } = useTranslation();

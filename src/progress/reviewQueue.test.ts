@@ -1,11 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import {
   addDays,
+  applyReviewMarks,
   applySolutions,
   dueEntries,
   exerciseId,
   rebuildEntries,
   recordReview,
+  reviewAfter,
   reviewDay,
   type ReviewEntry,
 } from './reviewQueue';
@@ -76,5 +78,30 @@ describe('the schedule', () => {
   test('the rebuild keeps the latest failure of each position, at the start', () => {
     const q = rebuildEntries([attempt(1, 100, noon(9)), attempt(1, 900, noon(5)), attempt(1, 100, noon(1))]);
     expect(q.map((e) => [e.step, e.due])).toEqual([[0, '2024-03-10']]);
+  });
+});
+
+describe('review marks', () => {
+  const queued = applySolutions([], [attempt(1, 100, noon(1))], false, noon(1));
+  test.each([
+    ['a solved review of a due position', [attempt(1, 950)], true, noon(2), [{ on: noon(2), passed: true }]],
+    ['a failed one', [attempt(1, 100)], true, noon(2), [{ on: noon(2), passed: false }]],
+    ['a retry before the due day', [attempt(1, 950)], true, noon(1), []],
+    ['a retry of a position not in the queue', [attempt(2, 950)], true, noon(2), []],
+    ['a first attempt', [attempt(1, 950)], false, noon(2), []],
+    ['a retry the engine could not judge', [attempt(1, 950, undefined, true)], true, noon(2), []],
+  ] as const)('%s', (_name, solutions, retrying, now, marks) => {
+    const out = applyReviewMarks([], queued, solutions, retrying, now);
+    expect(out.map(({ on, passed }) => ({ on, passed }))).toEqual(marks);
+  });
+
+  test('the latest review replaces the one before; it marks only attempts made before it', () => {
+    const first = applyReviewMarks([], queued, [attempt(1, 100)], true, noon(2));
+    const q = applySolutions(queued, [attempt(1, 100)], true, noon(2));
+    const second = applyReviewMarks(first, q, [attempt(1, 950)], true, noon(3));
+    expect(second).toEqual([{ id: exerciseId(exercise(1)), on: noon(3), passed: true }]);
+    expect(reviewAfter(second, exercise(1), noon(1))?.passed).toBe(true);
+    expect(reviewAfter(second, exercise(1), noon(4))).toBeUndefined();
+    expect(reviewAfter(second, exercise(2), noon(1))).toBeUndefined();
   });
 });

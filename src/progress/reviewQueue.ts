@@ -30,6 +30,17 @@ export function reviewDay(ms: number): string {
   return new Date(ms + ZONE_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** A YYYY-MM-DD day as the language writes dates; the day itself where the language is not known. */
+export function dayText(day: string, language: string): string {
+  try {
+    return new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeZone: 'UTC' }).format(
+      Date.parse(day),
+    );
+  } catch {
+    return day;
+  }
+}
+
 /** `day` plus `days` calendar days. */
 export function addDays(day: string, days: number): string {
   return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
@@ -120,6 +131,48 @@ export function rebuildEntries(
     latest.set(id, { id, exercise: solution.exercise, step: 0, due, failedOn: solution.createdOn });
   }
   return [...latest.values()].sort((x, y) => x.failedOn - y.failedOn);
+}
+
+/** The latest review of a position: when, and whether it was solved. */
+export interface ReviewMark {
+  id: string;
+  on: number;
+  passed: boolean;
+}
+
+/**
+ * The marks after finished attempts: a retry of a due position (the same attempts `applySolutions` counts as
+ * its review, judged against the queue before them) marks that position with its outcome.
+ */
+export function applyReviewMarks(
+  marks: readonly ReviewMark[],
+  entries: readonly ReviewEntry[],
+  solutions: readonly ScoredSolution[],
+  retrying: boolean,
+  now: number,
+): ReviewMark[] {
+  const [solution] = solutions;
+  if (!retrying || solutions.length !== 1 || !solution || !isAnalysed(solution)) return [...marks];
+  const id = exerciseId(solution.exercise);
+  const known = entries.find((e) => e.id === id);
+  if (!known || known.due > reviewDay(now)) return [...marks];
+  return [...marks.filter((m) => m.id !== id), { id, on: now, passed: !isFailure(solution) }];
+}
+
+/** The review that came after an attempt made at `createdOn` at `exercise`, if any. */
+export function reviewAfter(
+  marks: readonly ReviewMark[],
+  exercise: Exercise,
+  createdOn: number | undefined,
+): ReviewMark | undefined {
+  const id = exerciseId(exercise);
+  return marks.find((m) => m.id === id && (createdOn === undefined || m.on > createdOn));
+}
+
+/** True for a stored review mark. */
+export function isReviewMark(value: unknown): value is ReviewMark {
+  const m = value as Partial<ReviewMark> | null;
+  return typeof m?.id === 'string' && typeof m.on === 'number' && typeof m.passed === 'boolean';
 }
 
 /** True for a stored entry that can be used as it is. */

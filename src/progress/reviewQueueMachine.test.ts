@@ -72,6 +72,8 @@ describe('while running', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await settled(again);
     expect(again.getSnapshot().context.entries.map((e) => [e.step, e.due])).toEqual([[1, '2024-03-14']]);
+    // the review is marked with the day's first try, and the mark is stored with the queue
+    expect(again.getSnapshot().context.reviews.map((m) => [m.on, m.passed])).toEqual([[noon(11), true]]);
   });
 
   test('a failed save goes to error and keeps the queue in memory', async () => {

@@ -3,12 +3,13 @@
 // that are kept and applied once it is loaded, and attempts during a save are saved right after it.
 //
 // Events: SOLVED { data: finished attempts, retrying } in every state but `error` (there they are applied in
-// memory only); IGNORE in `error`. Screens read `context.entries` and compute what is due with reviewQueue.ts.
+// memory only); IGNORE in `error`. Screens read `context.entries` and compute what is due with reviewQueue.ts,
+// and `context.reviews` for the latest review of each reviewed position.
 import { assign, fromPromise, setup } from 'xstate';
 import type { ScoredSolution } from '../engine/scoring';
 import { logError } from '../frame/errorLogger';
-import { applySolutions, type ReviewEntry } from './reviewQueue';
-import { loadReviewQueue, saveReviewQueue } from './reviewQueueStore';
+import { applyReviewMarks, applySolutions, type ReviewEntry, type ReviewMark } from './reviewQueue';
+import { loadReviewQueue, saveReviewQueue, type ReviewRecord } from './reviewQueueStore';
 
 type Finished = ScoredSolution & { createdOn?: number };
 
@@ -23,11 +24,26 @@ interface Pending {
 
 export interface ReviewQueueContext {
   entries: ReviewEntry[];
+  /** The latest review of each reviewed position, for the History page. */
+  reviews: ReviewMark[];
   /** Attempts received before the queue was loaded. */
   pending: Pending[];
   /** A change arrived during a save: save again. */
   dirty: boolean;
   now: () => number;
+}
+
+/** The queue and the marks after finished attempts; the marks are judged against the queue before them. */
+function applied(
+  record: Pick<ReviewQueueContext, 'entries' | 'reviews'>,
+  solutions: readonly Finished[],
+  retrying: boolean,
+  at: number,
+): Pick<ReviewQueueContext, 'entries' | 'reviews'> {
+  return {
+    entries: applySolutions(record.entries, solutions, retrying, at),
+    reviews: applyReviewMarks(record.reviews, record.entries, solutions, retrying, at),
+  };
 }
 
 export const reviewQueueMachine = setup({
@@ -37,9 +53,9 @@ export const reviewQueueMachine = setup({
     input: {} as { now?: () => number },
   },
   actors: {
-    loadQueue: fromPromise<ReviewEntry[]>(() => loadReviewQueue()),
-    saveQueue: fromPromise<undefined, { entries: ReviewEntry[] }>(({ input }) =>
-      saveReviewQueue(input.entries),
+    loadQueue: fromPromise<ReviewRecord>(() => loadReviewQueue()),
+    saveQueue: fromPromise<undefined, { entries: ReviewEntry[]; reviews?: ReviewMark[] }>(({ input }) =>
+      saveReviewQueue(input.entries, input.reviews),
     ),
   },
   actions: {
@@ -53,15 +69,13 @@ export const reviewQueueMachine = setup({
           }
         : {},
     ),
-    setLoaded: assign(({ context }, loaded: ReviewEntry[]) => ({
-      entries: context.pending.reduce((q, p) => applySolutions(q, p.solutions, p.retrying, p.at), loaded),
+    setLoaded: assign(({ context }, loaded: ReviewRecord) => ({
+      ...context.pending.reduce((record, p) => applied(record, p.solutions, p.retrying, p.at), loaded),
       pending: [],
       dirty: context.pending.length > 0,
     })),
     apply: assign(({ context, event }) =>
-      event.type === 'SOLVED'
-        ? { entries: applySolutions(context.entries, event.data, event.retrying, context.now()) }
-        : {},
+      event.type === 'SOLVED' ? applied(context, event.data, event.retrying, context.now()) : {},
     ),
     markDirty: assign({ dirty: true }),
     clearDirty: assign({ dirty: false }),
@@ -74,7 +88,13 @@ export const reviewQueueMachine = setup({
 }).createMachine({
   id: 'review-queue-machine',
   initial: 'waiting',
-  context: ({ input }) => ({ entries: [], pending: [], dirty: false, now: input.now ?? Date.now }),
+  context: ({ input }) => ({
+    entries: [],
+    reviews: [],
+    pending: [],
+    dirty: false,
+    now: input.now ?? Date.now,
+  }),
   states: {
     waiting: {
       after: { REVIEW_QUEUE_START: 'loading' },
@@ -105,7 +125,7 @@ export const reviewQueueMachine = setup({
       on: { SOLVED: { actions: ['apply', 'markDirty'] } },
       invoke: {
         src: 'saveQueue',
-        input: ({ context }) => ({ entries: context.entries }),
+        input: ({ context }) => ({ entries: context.entries, reviews: context.reviews }),
         onDone: 'checking',
         onError: {
           target: 'error',

@@ -48,6 +48,8 @@ export interface TrainingContext {
   error?: string;
   /** Exercises still to retry one after another (a review run); `DONE` takes the next. */
   retryQueue?: Exercise[];
+  /** Where a review run stands: the exercise on show is `index` (from 1) of `total`. */
+  retryRun?: { index: number; total: number };
   postSolutionOps: PostSolutionCallback;
   /** Clock for `createdOn`. */
   now: () => number;
@@ -119,7 +121,13 @@ export function initialContext(input: TrainingInput): TrainingContext {
 
 /** Between exercises: a fresh attempt on the same start position, and no challenge. */
 export function clearAll(context: TrainingContext): Partial<TrainingContext> {
-  return { ...initialAttempt(), chess: context.chess, challenge: undefined, retryQueue: undefined };
+  return {
+    ...initialAttempt(),
+    chess: context.chess,
+    challenge: undefined,
+    retryQueue: undefined,
+    retryRun: undefined,
+  };
 }
 
 /** The exercise's position before its last move, for both boards; the last move follows on leaving. */

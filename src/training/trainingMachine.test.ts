@@ -356,23 +356,32 @@ describe('submission', () => {
     const session = startSession({ choices: [AFTER_D4] });
     await loaded(session);
     session.send({ type: 'RETRY_EXERCISE', data: { exercise: PROMOTION }, queue: [AFTER_D4, PROMOTION] });
-    const runThrough = async (expected: typeof PROMOTION, move: string) => {
+    const runThrough = async (expected: typeof PROMOTION, move: string, index: number) => {
       await until(session, 'idle');
-      expect(session.context()).toMatchObject({ exercise: expected, retrying: true });
+      expect(session.context()).toMatchObject({
+        exercise: expected,
+        retrying: true,
+        retryRun: { index, total: 3 },
+      });
       session.typeMove(move);
       session.send({ type: 'SUBMIT' });
       await until(session, 'showingSolution');
       expect(session.postSolutionOps).toHaveBeenLastCalledWith(expect.any(Array), true);
       session.send({ type: 'DONE' });
     };
-    await runThrough(PROMOTION, 'e8=Q');
+    await runThrough(PROMOTION, 'e8=Q', 1);
     // a settings change on the way keeps the run
     await until(session, 'idle');
     session.send({ type: 'SETTINGS_UPDATED' });
-    await runThrough(AFTER_D4, 'e4');
-    await runThrough(PROMOTION, 'e8=Q');
+    await runThrough(AFTER_D4, 'e4', 2);
+    await runThrough(PROMOTION, 'e8=Q', 3);
     await until(session, 'idle');
-    expect(session.context()).toMatchObject({ exercise: AFTER_D4, retrying: false, retryQueue: undefined });
+    expect(session.context()).toMatchObject({
+      exercise: AFTER_D4,
+      retrying: false,
+      retryQueue: undefined,
+      retryRun: undefined,
+    });
     expect((await settle(read('solutions'))).items).toHaveLength(0);
   });
 

@@ -243,6 +243,7 @@ export const trainingMachine = setup({
       return {
         exercise: event.data.exercise,
         retryQueue: event.queue?.length ? [...event.queue] : undefined,
+        retryRun: event.queue?.length ? { index: 1, total: event.queue.length + 1 } : undefined,
       };
     }),
     // The next exercise of a retry run, as a retry.
@@ -252,6 +253,7 @@ export const trainingMachine = setup({
         ...clearAll(context),
         exercise: next,
         retryQueue: rest.length ? rest : undefined,
+        retryRun: context.retryRun && { ...context.retryRun, index: context.retryRun.index + 1 },
         retrying: true,
       };
     }),
@@ -263,6 +265,7 @@ export const trainingMachine = setup({
       ...clearAll(context),
       retrying: context.retrying,
       retryQueue: context.retryQueue,
+      retryRun: context.retryRun,
     })),
     postSolutionOps: ({ context }) => {
       const { challenge, exercise } = context;

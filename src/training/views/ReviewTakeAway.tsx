@@ -18,14 +18,16 @@ export interface ReviewTakeAwayProps {
 export function ReviewTakeAway({ report, validatedMoves }: ReviewTakeAwayProps) {
   const { t } = useTranslation();
 
+  const lineExport = () => ({
+    report,
+    validatedMoves,
+    lookup: cachedResult,
+    invalidComment: (move: string) => t('pgn_invalid_move', { move }),
+    date: new Date(),
+  });
+
   const copyPgn = async () => {
-    const pgn = makeLinePgn({
-      report,
-      validatedMoves,
-      lookup: cachedResult,
-      invalidComment: (move) => t('pgn_invalid_move', { move }),
-      date: new Date(),
-    });
+    const pgn = makeLinePgn(lineExport());
     try {
       await copyText(pgn);
       showToast({ message: t('pgn_copied'), position: 'bottom' });
@@ -39,7 +41,7 @@ export function ReviewTakeAway({ report, validatedMoves }: ReviewTakeAwayProps) 
     shareWithNotice(
       {
         title: t('share_position'),
-        text: makeShareText(report, validatedMoves),
+        text: makeShareText(lineExport()),
         dialogTitle: t('share_position'),
       },
       t('share_copied'),

@@ -25,6 +25,9 @@ import type { PlayerRating } from '../../progress/rating';
 import { ReviewTakeAway } from './ReviewTakeAway';
 import { pastEvaluationKey } from './trainingView';
 import { VerdictLine } from './VerdictLine';
+import { FinalLine } from './FinalLine';
+import { ReviewReplay } from './ReviewReplay';
+import type { ReviewReplay as Replay } from './useReviewReplay';
 
 export interface SolutionReviewProps {
   exercise: Exercise;
@@ -41,6 +44,8 @@ export interface SolutionReviewProps {
   /** The rating before this attempt; none for a retry (not rated) or while the rating is not known. */
   ratingBefore?: PlayerRating;
   retrying?: boolean;
+  /** The replay under the board, whose cursor the page keeps. */
+  replay?: Replay;
 }
 
 function shown(value: number): string {
@@ -62,6 +67,7 @@ export function SolutionReview({
   onReanalyse = () => undefined,
   ratingBefore,
   retrying = false,
+  replay,
 }: SolutionReviewProps) {
   const { t } = useTranslation();
   const [revealed, setRevealed] = useState<ReadonlySet<number>>(new Set());
@@ -72,6 +78,14 @@ export function SolutionReview({
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => focusWhenShown(heading.current), [analysed]);
   const startScore = cachedResult(report.position)?.score;
+  // Following a better line in the replay reveals it in the line above too.
+  const followed = replay?.cursor.branch;
+  const [seenFollowed, setSeenFollowed] = useState(followed);
+  if (followed !== seenFollowed) {
+    setSeenFollowed(followed);
+    if (followed !== undefined && !revealed.has(followed)) setRevealed(new Set(revealed).add(followed));
+  }
+  const userColor = exercise.boardOrientation === 'black' ? 'b' : 'w';
 
   const openMoveHints = (index: number) => {
     const quality = report.moveReports[index]?.moveQuality;
@@ -119,6 +133,7 @@ export function SolutionReview({
 
   return (
     <IonCard className="solution-review" data-testid="solution-review">
+      {replay && <ReviewReplay {...replay} userColor={userColor} />}
       <IonCardHeader>
         <div className="review-line">
           {report.moveReports.map((m, index) => {
@@ -207,9 +222,12 @@ export function SolutionReview({
         </div>
         <h3>{t('spoilers')}</h3>
         {evalShown ? (
-          <p data-testid="past-evaluation">
-            {startScore === undefined ? '–' : t(pastEvaluationKey(startScore))}
-          </p>
+          <>
+            <p data-testid="past-evaluation">
+              {startScore === undefined ? '–' : t(pastEvaluationKey(startScore))}
+            </p>
+            <FinalLine report={report} validatedMoves={validatedMoves} userColor={userColor} />
+          </>
         ) : (
           <IonButton size="small" fill="outline" onClick={askShowEval}>
             <span>{t('reveal_evaluation')}</span>

@@ -27,10 +27,12 @@ import { MoveEntryPanel } from './MoveEntryPanel';
 import { NotationKeyboard } from './NotationKeyboard';
 import { reviewVerdict } from './reviewVerdict';
 import { LazyProgressBar, LazySolutionReview, preloadReviewParts } from './reviewParts';
+import { useReviewReplay } from './useReviewReplay';
 import { useTrainingFocus } from './useTrainingFocus';
 import { StaticBoard } from '../../ui/StaticBoard';
 import { scrollPageToTop } from '../../ui/scroll';
 import { analysisProgress, submitPuzzleParams, trainingBoard, trainingFlags } from './trainingView';
+import { replayPosition } from './reviewReplay';
 import './training.css';
 
 // Needed once a day at most: fetched when a challenge report is first shown.
@@ -53,6 +55,7 @@ const TrainingBoardView = memo(BoardView, (a, b) => sameRecord(dataOf(a), dataOf
 const trainIsShown = () => getCurrentPageName() === 'Train';
 // while the next exercise loads, the one before is still drawn: not ready until the new one is
 const NOT_READY_STATES = ['loadingExercise', 'playingLastMove'];
+const NO_MOVES: TrainingContext['analysis']['validatedMoves'] = [];
 
 function useTraining() {
   const { trainingService, settingsService } = useRegistry();
@@ -156,6 +159,13 @@ export function TrainingPage() {
   useEffect(() => {
     if (exerciseReady) preloadReviewParts();
   }, [exerciseReady]);
+  const replay = useReviewReplay(
+    snapshot?.value.training === 'showingSolution' ? snapshot.context.analysis.report : undefined,
+    snapshot?.context.analysis.validatedMoves ?? NO_MOVES,
+    snapshot?.context.exercise?.moveLast,
+    snapshot?.context.peek,
+    snapshot?.context.settings?.userInputMode === 'self_play',
+  );
   if (!snapshot?.context.exercise) {
     return (
       <LoadingPlaceholder
@@ -184,6 +194,10 @@ export function TrainingPage() {
     peek: c.peek,
     sessionMode: c.settings?.userInputMode ?? 'default',
     mode,
+    replay: replay && {
+      position: replayPosition(replay.model, replay.cursor),
+      atStart: replay.cursor.ply === 0,
+    },
   });
 
   // In default mode the promoting move may be the opponent's: the chooser shows the mover's pieces.
@@ -249,6 +263,11 @@ export function TrainingPage() {
       }
     >
       <div className="training-body" ref={bodyRef} data-exercise-ready={exerciseReady ? 'true' : 'false'}>
+        {c.retryRun && (
+          <p className="review-run" data-testid="review-run">
+            {t('review_run', c.retryRun)}
+          </p>
+        )}
         <p className="visually-hidden" aria-live="polite" data-testid="review-verdict-live">
           {verdict}
         </p>
@@ -263,6 +282,7 @@ export function TrainingPage() {
               exercise={exercise}
               report={c.analysis.report}
               validatedMoves={c.analysis.validatedMoves}
+              replay={replay}
               peek={c.peek}
               onPeek={(moveIndex, variationIndex) =>
                 send(

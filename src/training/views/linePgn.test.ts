@@ -134,9 +134,18 @@ test('figurines read back as SAN', () => {
   expect(fromFigurines('♞xe5+')).toBe('Nxe5+');
 });
 
-test('share text: FEN, then the numbered line', () => {
-  const moves = line(AFTER_E4, ['e5', 'Nf3']);
-  expect(makeShareText(reportOf(AFTER_E4, ['e5', 'Nf3'], []), moves)).toBe(`${AFTER_E4}\n1... e5 2. Nf3`);
+test('share text: the FEN, a blank line, then the PGN of the line', () => {
+  const validatedMoves = line(AFTER_E4, ['e5', 'Nf3']);
+  const exported = {
+    report: reportOf(AFTER_E4, ['e5', 'Nf3'], []),
+    validatedMoves,
+    lookup,
+    invalidComment: (m: string) => m,
+  };
+  const [fen, blank, ...pgn] = makeShareText(exported).split('\n');
+  expect([fen, blank]).toEqual([AFTER_E4, '']);
+  expect(pgn.join('\n')).toBe(makeLinePgn(exported));
+  expect(read(pgn.join('\n')).moves.map((m) => m.notation.notation)).toEqual(['e5', 'Nf3']);
 });
 
 test('an invalid first move is the game comment', () => {

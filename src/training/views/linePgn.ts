@@ -50,8 +50,8 @@ export function legalPrefix(fen: string, sans: readonly string[]): MoveRecord[] 
   return out;
 }
 
-/** "12." for White, "12..." for Black; the number comes from the FEN before the move. */
-function moveNumber(fen: string, force: boolean): string {
+/** "12. " for White, "12... " for Black (else nothing unless `force`); the number comes from the FEN before the move. */
+export function moveNumber(fen: string, force: boolean): string {
   const [, turn, , , , full] = fen.split(' ');
   if (turn === 'w') return `${full ?? '1'}. `;
   return force ? `${full ?? '1'}... ` : '';
@@ -68,8 +68,8 @@ function movetext(moves: readonly MoveRecord[], extras: readonly string[] = []):
 
 const escapeComment = (text: string) => text.replace(/[{}]/g, '');
 
-/** The engine's line from the position before user-line move `index`. */
-function betterLine(
+/** The engine's line from the position before user-line move `index`, legal move by move. */
+export function betterLine(
   index: number,
   before: string,
   report: AnalysisReport,
@@ -136,8 +136,7 @@ export function makeLinePgn({ report, validatedMoves, lookup, invalidComment, da
   return `${header}\n\n${body.trim()} *\n`;
 }
 
-/** The share text: the FEN on one line, the user's line in numbered SAN on the next. */
-export function makeShareText(report: AnalysisReport, validatedMoves: readonly MoveRecord[]): string {
-  const line = movetext(validatedMoves);
-  return line ? `${report.position}\n${line}` : report.position;
+/** The share text: the start position as a FEN on the first line, then, after a blank line, the PGN of the attempt. */
+export function makeShareText(exported: LineExport): string {
+  return `${exported.report.position}\n\n${makeLinePgn(exported)}`;
 }

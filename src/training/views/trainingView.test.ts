@@ -119,6 +119,36 @@ describe('training board', () => {
     expect(b.highlightedSquares).toEqual(['g8', 'f6']);
     expect(b.customArrows).toEqual([]);
   });
+
+  const AFTER_NF6 = 'rnbqkb1r/pppppppp/5n2/8/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 1 2';
+  test.each([
+    [
+      'at the start: the start position, the last move and the arrow of the line',
+      { fen: 'start', move: { from: 'e2', to: 'e4', san: '' }, engine: false },
+      true,
+      ['e2', 'e4'],
+      1,
+    ],
+    [
+      'on a move: its position and its squares, no arrow',
+      { fen: AFTER_NF6, move: { from: 'g8', to: 'f6', san: 'Nf6' }, engine: false },
+      false,
+      ['g8', 'f6'],
+      0,
+    ],
+  ] as const)('the review\u2019s replay %s', (_, position, atStart, lit, arrows) => {
+    const c = ctx({ state: 'showingSolution', moves: ['g8f6'] });
+    const fen = position.fen === 'start' ? c.chess.fen() : position.fen;
+    const b = trainingBoard({ ...c, replay: { position: { ...position, fen }, atStart } });
+    expect(b.position).toBe(fen);
+    expect(b.highlightedSquares).toEqual(lit);
+    expect(b.customArrows).toHaveLength(arrows);
+  });
+
+  test('outside the review the replay is not looked at', () => {
+    const replay = { position: { fen: '8/8/8/8/8/8/8/K6k w - - 0 1', engine: false }, atStart: false };
+    expect(trainingBoard(ctx({ replay })).position).toBe(ctx().chess.fen());
+  });
 });
 
 describe('analysis progress', () => {

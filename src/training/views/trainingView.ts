@@ -4,6 +4,7 @@ import { isPuzzleExercise, type Exercise, type MoveRecord } from '../../exercise
 import type { InputMode } from '../../settings/settingsModel';
 import type { Peek, SelfPlay } from '../moveInput';
 import type { BoardArrow } from '../../ui/BoardView';
+import type { ReplayPosition } from './reviewReplay';
 
 const INPUT_STATES: readonly string[] = ['loadingExercise', 'playingLastMove', 'idle', 'waitingForPromotion'];
 const ANALYSING_STATES: readonly string[] = ['waitingForStockfish', 'checkingSolution', 'savingSolution'];
@@ -43,30 +44,37 @@ export interface BoardContext {
   sessionMode: InputMode;
   /** Input mode of the settings machine (decides marks and hidden pieces). */
   mode: InputMode;
+  /** The review's replay: what it shows, and whether it stands at the start. */
+  replay?: { position: ReplayPosition; atStart: boolean };
 }
 
-function fromTo(move: MoveRecord | undefined): string[] {
+function fromTo(move: Pick<MoveRecord, 'from' | 'to'> | undefined): string[] {
   return move ? [move.from, move.to] : [];
 }
 
 /** The board's inputs on the training page. */
 export function trainingBoard(c: BoardContext) {
+  // The replay follows every peek, so in the review it decides what the board shows.
+  const replay = c.state === 'showingSolution' ? c.replay : undefined;
   const showingPeek = c.state === 'showingSolution' && c.peek !== undefined;
-  const position = showingPeek
-    ? (c.peek?.position ?? c.chess.fen())
-    : c.sessionMode === 'self_play'
-      ? c.selfPlay.chess.fen()
-      : c.chess.fen();
+  const position = replay
+    ? replay.position.fen
+    : showingPeek
+      ? (c.peek?.position ?? c.chess.fen())
+      : c.sessionMode === 'self_play'
+        ? c.selfPlay.chess.fen()
+        : c.chess.fen();
 
   const arrows: BoardArrow[] = [];
-  if (c.mode !== 'self_play' && !c.peek) {
+  if (c.mode !== 'self_play' && !c.peek && (replay?.atStart ?? true)) {
     const last = [...c.moves].reverse().find((m) => FROM_TO.test(m));
     if (last) arrows.push([last.slice(0, 2), last.slice(2, 4), ARROW_COLOR]);
   }
 
   let highlightedSquares: string[];
   const lastEntered = c.moves[c.moves.length - 1];
-  if (showingPeek && c.peek?.lastMove) highlightedSquares = fromTo(c.peek.lastMove);
+  if (replay) highlightedSquares = replay.position.move ? fromTo(replay.position.move) : [];
+  else if (showingPeek && c.peek?.lastMove) highlightedSquares = fromTo(c.peek.lastMove);
   else if (c.mode === 'self_play' && c.selfPlay.input) highlightedSquares = [c.selfPlay.input.from];
   else if (c.mode === 'self_play' && c.selfPlay.lastMove) highlightedSquares = fromTo(c.selfPlay.lastMove);
   else if (lastEntered?.length === 2 && c.isBoardClicked) highlightedSquares = [lastEntered];
