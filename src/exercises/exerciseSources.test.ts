@@ -4,7 +4,7 @@ import { settingsDefaults, type Settings, type TrainingPreferences } from '../se
 import { createExerciseSources, nearestLevels, type ExerciseSourceDeps } from './exerciseSources';
 import { isPuzzleExercise } from './exerciseTypes';
 import { Chess } from 'chess.js';
-import { loadGameMoves, playGameMoves } from './games';
+import { playGameMoves } from './games';
 import {
   PUZZLE_0039T,
   PUZZLE_BAD_MOVE,

@@ -86,7 +86,11 @@ export function cutPlyFrom(plies: number, drawn: number, startPly: number): numb
  * A cut moved by one ply, if needed, so that the user plays `side`: the move at the cut (`moveLast`) must be
  * the other side's. One ply earlier keeps more of the game after it; at the first ply, one later.
  */
-export function cutForSide(moves: readonly Pick<Move, 'color'>[], cut: number, side: 'white' | 'black'): number {
+export function cutForSide(
+  moves: readonly Pick<Move, 'color'>[],
+  cut: number,
+  side: 'white' | 'black',
+): number {
   const opponent = side === 'white' ? 'b' : 'w';
   if (moves[cut]?.color === opponent) return cut;
   if (cut > 0 && moves[cut - 1]?.color === opponent) return cut - 1;

@@ -15,7 +15,7 @@ import { shownEntries } from './historyRows';
 import { HistoryRow, type BoardLook } from './HistoryRow';
 import { ProgressChart } from './ProgressChart';
 import { ReviewDue } from './ReviewDue';
-import { VirtualRows } from './VirtualRows';
+import { VirtualRows } from '../ui/VirtualRows';
 import './progress.css';
 
 interface HistoryView {

@@ -9,6 +9,7 @@ import { previewPosition, rowSummary } from './historyRows';
 import { MiniBoard } from './MiniBoard';
 import type { BoardTheme, PieceTheme } from '../settings/settingsModel';
 import { boardCssColors } from '../ui/boardLook';
+import { ExerciseOrigin } from '../ui/ExerciseOrigin';
 
 export interface BoardLook {
   boardTheme: BoardTheme;
@@ -78,6 +79,7 @@ export const HistoryRow = memo(function HistoryRow({
           {summary.moves.join(' ')}
           {summary.more ? ' ...' : ''}
         </span>
+        <ExerciseOrigin exercise={entry.exercise} compact />
       </span>
     </button>
   );
