@@ -7,11 +7,6 @@ export function dayTime(day: string): number {
   return Date.UTC(y ?? 1970, (m ?? 1) - 1, d ?? 1);
 }
 
-/** The day "YYYY-MM-DD" of a UTC midnight. */
-export function dayOf(time: number): string {
-  return new Date(time).toISOString().slice(0, 10);
-}
-
 const formats = new Map<string, Intl.DateTimeFormat>();
 
 /** `time` (a UTC midnight) written in `language`; unknown languages fall back to Intl's default. */
