@@ -57,8 +57,9 @@ describe('reading games', () => {
     ['Black to move at move 30, with SetUp', '[SetUp "1"]\n', ENDGAME, '30... Kd6 31. Kf5 Ke7 32. e5 *'],
     ['without a SetUp tag', '', ENDGAME, '30... Kd6 31. Kf5 *'],
   ])('a game set up from a FEN is kept with its start: %s', (_name, setUp, fen, moves) => {
-    const game = checkGame(`[White "Ann"]\n${setUp}[FEN "${fen}"]\n\n${moves}`, 1);
+    const game = checkGame(`[White "Ann"]\n[Date "2024.05.12"]\n${setUp}[FEN "${fen}"]\n\n${moves}`, 1);
     if ('reason' in game) throw new Error(`rejected: ${game.reason}`);
+    expect(game.tags).toMatchObject({ White: 'Ann', Date: '2024.05.12' });
     expect(game.fen).toBe(fen);
     const played = playGameMoves(game.sans, game.fen);
     expect(played?.[0]?.before).toBe(fen);

@@ -86,7 +86,12 @@ export function checkGame(text: string, number: number): OwnGame | RejectedGame 
   }
   if (sans.length < MIN_OWN_GAME_PLIES) return { number, reason: 'too_short' };
   const kept: Record<string, string> = {};
-  for (const key of KEPT_TAGS) if (typeof tags[key] === 'string') kept[key] = tags[key];
+  for (const key of KEPT_TAGS) {
+    // The PGN library reads a date into its parts and keeps the text as `value`.
+    const tag = tags[key] as unknown;
+    const text = typeof tag === 'object' && tag !== null ? (tag as { value?: unknown }).value : tag;
+    if (typeof text === 'string') kept[key] = text;
+  }
   return fen === undefined ? { tags: kept, sans } : { tags: kept, sans, fen };
 }
 

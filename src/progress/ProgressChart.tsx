@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { IonSegment, IonSegmentButton } from '../ui/pageComponents';
 import { progressChartMachine } from './progressChartMachine';
 import { phaseFigures, ratingByDay, weeklyFigures, type DayPoint, type WeekFigures } from './progressSeries';
-import { inRange, PROGRESS_RANGES, rangeBounds, type ProgressRange } from './progressTime';
+import { inRange, mondayOf, PROGRESS_RANGES, rangeBounds, type ProgressRange } from './progressTime';
 import { rowSummary } from './historyRows';
 import type { HistoryEntry } from './historyMachine';
 import { reviewDay } from './reviewQueue';
@@ -122,7 +122,7 @@ function Charts({ days, range, domain }: { days: DayPoint[]; range: ProgressRang
       <RatingTable points={points} />
       {point && <DayAttempts point={point} />}
       <h3>{t('progress_weekly_heading')}</h3>
-      <WeeklyChart weeks={weeks} domain={domain} />
+      <WeeklyChart weeks={weeks} domain={{ start: mondayOf(domain.start), end: domain.end }} />
       <p className="progress-legend">
         <span className="progress-key progress-key-solved" aria-hidden="true" /> {t('solved')}
         <span className="progress-key progress-key-accuracy" aria-hidden="true" /> {t('accuracy')}

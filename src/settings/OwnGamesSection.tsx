@@ -10,7 +10,14 @@ import { useTranslation } from 'react-i18next';
 import type { RejectedGame } from '../exercises/ownGames';
 import { ownGamesMachine } from '../exercises/ownGamesMachine';
 import type { StoredOwnGame } from '../exercises/ownGamesStore';
-import { PLAYER_NAME_MAX, playerSides, searchOwnGames, searchWords } from '../exercises/ownGameSource';
+import {
+  ownGameOrigin,
+  PLAYER_NAME_MAX,
+  playerSides,
+  searchOwnGames,
+  searchWords,
+} from '../exercises/ownGameSource';
+import { gameDate } from '../ui/dates';
 import { VirtualRows } from '../ui/VirtualRows';
 import type { Settings } from './settingsModel';
 import './ownGames.css';
@@ -19,10 +26,7 @@ const REJECTED_SHOWN = 20;
 // a PGN file can hold thousands of games: only the rows in view are built
 const ROW_HEIGHT = 56;
 
-const gameName = (game: StoredOwnGame) =>
-  [game.tags.White ?? '?', '–', game.tags.Black ?? '?', game.tags.Date ? `(${game.tags.Date})` : '']
-    .join(' ')
-    .trim();
+const gameName = (game: StoredOwnGame) => `${game.tags.White ?? '?'} – ${game.tags.Black ?? '?'}`;
 
 function rejectionText(t: (key: string, options?: Record<string, unknown>) => string, r: RejectedGame) {
   return t(`own_games_rejected_${r.reason}`, { number: r.number, move: r.move, moveNumber: r.moveNumber });
@@ -82,7 +86,7 @@ export function OwnGamesSection({
   own: Settings['ownGames'];
   onUpdate: (keys: readonly string[], value: unknown) => void;
 }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [state, send] = useMachine(ownGamesMachine);
   const [pasted, setPasted] = useState('');
   const [query, setQuery] = useState('');
@@ -96,9 +100,14 @@ export function OwnGamesSection({
       const game = games[found[i] ?? -1];
       if (!game) return null;
       const name = gameName(game);
+      const known = ownGameOrigin(game);
+      const facts = [known.event, known.date && gameDate(known.date, i18n.language)].filter(Boolean);
       return (
         <div className="own-game-row">
-          <span className="own-game-name">{name}</span>
+          <span className="own-game-text">
+            <span className="own-game-name">{name}</span>
+            {facts.length > 0 && <span className="own-game-facts">{facts.join(' · ')}</span>}
+          </span>
           <IonButton
             fill="clear"
             color="danger"
@@ -111,7 +120,7 @@ export function OwnGamesSection({
         </div>
       );
     },
-    [games, found, busy, t, send],
+    [games, found, busy, t, i18n.language, send],
   );
 
   return (

@@ -2,20 +2,11 @@
 // which the user takes over. The tags are the user's file's text, so each is drawn in a plain element.
 import { useTranslation } from 'react-i18next';
 import type { Exercise } from '../exercises/exerciseTypes';
-import { fenMove, parsePgnDate } from '../exercises/ownGameSource';
-import { formatDate } from './dates';
+import { fenMove } from '../exercises/ownGameSource';
+import { gameDate } from './dates';
 import './exerciseOrigin.css';
 
-function gameDate(text: string, language: string): string {
-  const date = parsePgnDate(text);
-  if (!date) return text;
-  const time = Date.UTC(date.year, (date.month ?? 1) - 1, date.day ?? 1);
-  if (date.day !== undefined) return formatDate(time, language, { dateStyle: 'medium' });
-  if (date.month !== undefined) return formatDate(time, language, { year: 'numeric', month: 'long' });
-  return String(date.year);
-}
-
-/** Nothing for a puzzle or a shipped game; one line (`compact`, for list rows) or two otherwise. */
+/** Nothing for a puzzle or a shipped game; `compact` (for list rows) keeps each line to one and names the game only to screen readers. */
 export function ExerciseOrigin({ exercise, compact = false }: { exercise: Exercise; compact?: boolean }) {
   const { t, i18n } = useTranslation();
   const origin = 'origin' in exercise ? exercise.origin : undefined;
@@ -32,7 +23,7 @@ export function ExerciseOrigin({ exercise, compact = false }: { exercise: Exerci
       <span className="exercise-origin-players" data-testid="exercise-origin-players">
         {`${origin.white ?? '?'} – ${origin.black ?? '?'}`}
       </span>
-      {compact ? ' · ' : <br />}
+      <br />
       <span className="exercise-origin-facts">{facts.join(' · ')}</span>
     </span>
   );
