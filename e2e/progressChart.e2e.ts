@@ -141,8 +141,11 @@ describe('the progress charts', () => {
     expect(errors).toEqual([]);
   });
 
-  test('attempts older than 30 days: "all" at first, "30 days" says there are none; wide screen', async () => {
-    const { page, errors } = await openCharts([-20, -40, -100], { viewport: { width: 1280, height: 800 } });
+  test('attempts older than 30 days: "all" at first, "30 days" says there are none; wide screen, dark look', async () => {
+    const { page, errors } = await openCharts([-20, -40, -100], {
+      viewport: { width: 1280, height: 800 },
+      colorScheme: 'dark',
+    });
     expect(
       await page
         .locator('[data-testid="progress-range"]')
@@ -150,6 +153,7 @@ describe('the progress charts', () => {
     ).toBe('all');
     expect(await chartDays(page)).toEqual(['2023-11-21', '2024-01-20', '2024-02-09']);
     await screenshot(page, 'progress-chart-wide');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.locator('[data-testid="progress-range"] ion-segment-button[data-range="month"]').click();
     await page.locator('[data-testid="progress-range-empty"]').waitFor();
     expect(await page.locator('[data-testid="progress-range-empty"]').textContent()).toBe(
