@@ -222,6 +222,10 @@ describe('own games', () => {
     await page.locator('.own-games-player').scrollIntoViewIfNeeded();
     await screenshot(page, 'own-games-my-side');
     expect(await seriousViolations(page, '.own-games')).toEqual([]);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.locator('.own-games-player').scrollIntoViewIfNeeded();
+    await screenshot(page, 'own-games-my-side-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     const sides = new Set<string>();
     for (let i = 0; i < 6; i++) {

@@ -175,7 +175,9 @@ export function ProgressChart() {
           >
             {PROGRESS_RANGES.map((r) => (
               <IonSegmentButton key={r} value={r} data-range={r}>
-                <IonLabel>{t(`progress_range_${r}`)}</IonLabel>
+                <IonLabel>
+                  <span>{t(`progress_range_${r}`)}</span>
+                </IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>
