@@ -75,6 +75,11 @@ function PlayerChoice({
           <span>{t('own_games_only_my_side')}</span>
         </IonToggle>
       </IonItem>
+      {own.onlyMySide && !named && (
+        <p className="own-games-note" data-testid="own-games-needs-name">
+          {t('own_games_only_my_side_needs_name')}
+        </p>
+      )}
     </div>
   );
 }
