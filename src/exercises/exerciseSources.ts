@@ -4,10 +4,10 @@
 // clock; the named exports below are the app's instance. File contents are kept in memory for the life
 // of an instance (the app's lives for the run); a read that fails is not kept, so the next call retries.
 // Every failure (file unreadable, line or movetext unplayable) rejects the returned promise.
+import type { Move } from 'chess.js';
 import { counterNext } from '../frame/store';
 import type { Settings, TrainingPreferences } from '../settings/settingsModel';
 import { readAsset, type AssetReader } from './assetReader';
-import type { Move } from 'chess.js';
 import {
   GAME_SOURCES,
   type BoardOrientation,
@@ -59,11 +59,12 @@ export interface ExerciseSourceDeps {
 
 /** The game a selection chose: the file's movetexts, the game number (the counter read) and the source. */
 export interface GameSelection {
+  /** A shipped file's movetexts; empty for the own games, which come as `own`. */
   games: string[];
   gameNumber: number;
   source: number;
   fileName: string;
-  /** For the own games (source 3): the games the movetexts stand for, in the same order. */
+  /** For the own games (source 3): the games that may serve. */
   own?: OwnGame[];
 }
 
