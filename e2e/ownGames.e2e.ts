@@ -289,6 +289,15 @@ describe('own games', () => {
     expect(await rows(page).locator('.own-game-name').allTextContents()).toEqual([
       expect.stringMatching(/^Player 999 –/),
     ]);
+    // Tab goes from the search to the found game's delete button
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest('.own-game-row')?.querySelector('.own-game-name')?.textContent,
+      ),
+    ).toMatch(/^Player 999 –/);
+    await page.locator('[data-testid="own-games-search"]').focus();
+    await page.keyboard.press('End');
     for (let i = 0; i < 'player 999'.length; i++) await page.keyboard.press('Backspace');
     await expect.poll(() => list.getAttribute('data-count')).toBe('250');
     expect(await page.locator('[data-testid="own-games-count"]').textContent()).toBe('Found: 250 of 1000');
