@@ -20,7 +20,11 @@ const listCount = (page: Page) =>
 async function openHistory(page: Page, count: number, failedEvery = 3) {
   await page.goto(`${base}/page/History`);
   await page.locator('[data-testid="history-empty"]').waitFor();
-  await putInStore(page, solutionPages(count, failedEvery));
+  // the offer to train at one's rating, made once after 20 first attempts, was answered already
+  await putInStore(page, [
+    ...solutionPages(count, failedEvery),
+    ['adaptive-offer', { offeredOn: 0, rating: 0 }],
+  ]);
   await page.reload();
   await page.locator('[data-testid="history-row"]').first().waitFor();
 }

@@ -79,7 +79,11 @@ describe('markup from outside is text', () => {
       mimeType: 'application/x-chess-pgn',
       buffer: Buffer.from(pgn),
     });
-    const list = page.locator('#main .ion-page:not(.ion-page-hidden) .own-games ion-item');
+    // the list builds only the rows in view
+    const section = page.locator('#main .ion-page:not(.ion-page-hidden) [data-testid="own-games-list"]');
+    const list = section.locator('.own-game-row');
+    await section.waitFor();
+    await section.scrollIntoViewIfNeeded();
     await list.first().waitFor();
     expect(await list.first().textContent()).toContain('<svg onload=alert(3)>');
     expect(await injectedElements(page)).toBe(0);
@@ -87,6 +91,8 @@ describe('markup from outside is text', () => {
     await screenshot(page, 'markup-own-games');
 
     await page.reload();
+    await section.waitFor();
+    await section.scrollIntoViewIfNeeded();
     await list.first().waitFor();
     expect(await list.first().textContent()).toContain('<svg onload=alert(3)>');
     expect(await injectedElements(page)).toBe(0);

@@ -3,7 +3,8 @@ import { counterNext, get, remove } from '../frame/store';
 import { settingsDefaults, type Settings, type TrainingPreferences } from '../settings/settingsModel';
 import { createExerciseSources, nearestLevels, type ExerciseSourceDeps } from './exerciseSources';
 import { isPuzzleExercise } from './exerciseTypes';
-import { loadGameMoves } from './games';
+import { Chess } from 'chess.js';
+import { playGameMoves } from './games';
 import {
   PUZZLE_0039T,
   PUZZLE_BAD_MOVE,
@@ -323,10 +324,11 @@ test('choices of positions only use game files', async () => {
 });
 
 describe('own games', () => {
-  const OWN = [movetextOf(legalGame(60, 3))];
-  function movetextOf(sans: string[]) {
-    return sans.map((san, i) => (i % 2 === 0 ? `${i / 2 + 1}. ${san}` : san)).join(' ');
-  }
+  const ANN_BOB = {
+    tags: { White: 'Ann Lee', Black: 'Bob', Event: 'Club', Date: '2024.05.01' },
+    sans: legalGame(60, 3),
+  };
+  const OWN = [ANN_BOB];
 
   test.each([
     ['without own games, a weight for them changes no draw', { online: 1, recent: 2, old: 3, mine: 50 }, []],
@@ -343,16 +345,73 @@ describe('own games', () => {
     if (gameSource.mine === 0) expect(ownGames).not.toHaveBeenCalled();
   });
 
+  const onlyMine = { gameSource: { online: 0, recent: 0, old: 0, mine: 1 } };
+
   test('with only own games weighted, a position is cut from the next own game with its own counter', async () => {
     const s = sources({ ownGames: async () => OWN });
-    const exercise = await s.gamePosition({ gameSource: { online: 0, recent: 0, old: 0, mine: 1 } }, 1);
+    const exercise = await s.gamePosition(onlyMine, 1);
     expect(exercise.rating).toBe(1500);
     // the middlegame window, 40 to 80 plies, kept four plies short of the end of a 60-ply game
-    const cut = (loadGameMoves(OWN[0] ?? '') ?? []).findIndex((m) => m.before === exercise.position);
+    const cut = (playGameMoves(ANN_BOB.sans) ?? []).findIndex((m) => m.before === exercise.position);
     expect(cut).toBeGreaterThanOrEqual(40);
     expect(cut).toBeLessThanOrEqual(56);
+    expect(exercise.origin).toEqual({ white: 'Ann Lee', black: 'Bob', event: 'Club', date: '2024.05.01' });
     expect(s.counters.values.get('games-mine-1')).toBe(1);
     expect(s.reader.reads.filter((p) => p.includes('/games/'))).toEqual([]);
+  });
+
+  // Black to move at move 30 (ply 59 of the game): a game of 20 plies that starts there.
+  const FEN_START = 'r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R b KQkq - 3 30';
+  const fenGame = () => {
+    const chess = new Chess(FEN_START);
+    const sans: string[] = [];
+    for (let i = 0; i < 20; i++)
+      sans.push(chess.move(chess.moves()[(i * 7) % chess.moves().length] ?? '').san);
+    return { tags: { White: 'Cid', Black: 'Lee, Ann' }, sans, fen: FEN_START };
+  };
+
+  test.each([
+    ['opening: the window lies before the set-up position, so the first move is cut', 0, [0, 0]],
+    ['middlegame: plies 40-80 of the game, four plies kept after the cut', 1, [0, 16]],
+    ['endgame: plies 90-140 lie past its end, so four plies before the end', 2, [16, 16]],
+  ])('a game from a FEN at move 30, %s', async (_name, phase, [low, high]) => {
+    const game = fenGame();
+    const moves = playGameMoves(game.sans, game.fen) ?? [];
+    for (const r of [0, 0.5, 0.99]) {
+      const s = sources({ ownGames: async () => [game], random: scripted(0, r) });
+      const exercise = await s.gamePosition(onlyMine, phase);
+      const cut = moves.findIndex((m) => m.before === exercise.position);
+      expect(cut).toBeGreaterThanOrEqual(low ?? 0);
+      expect(cut).toBeLessThanOrEqual(high ?? 0);
+      expect(exercise.moveLast.san).toBe(game.sans[cut]);
+    }
+  });
+
+  test('only my side: every position of a named player has that player to move, whichever side they had', async () => {
+    const s = sources({ ownGames: async () => [ANN_BOB, fenGame()], random: seeded(3) });
+    const seen = new Set<string>();
+    for (let i = 0; i < 12; i++) {
+      const exercise = await s.gamePosition(onlyMine, i % 3, { player: 'ann LEE' });
+      const annPlays = exercise.origin?.white === 'Ann Lee' ? 'white' : 'black';
+      expect(exercise.boardOrientation).toBe(annPlays);
+      seen.add(annPlays);
+    }
+    expect([...seen].sort()).toEqual(['black', 'white']);
+  });
+
+  test('only my side with a name that is in no game: the own games stay out of the pick', async () => {
+    const ownGames = vi.fn(async () => [ANN_BOB]);
+    const s = sources({ ownGames });
+    const exercise = await s.gamePosition(onlyMine, 1, { player: 'Dora' });
+    expect(exercise.origin).toBeUndefined();
+    expect(s.reader.reads.some((p) => p.includes('/games/'))).toBe(true);
+  });
+
+  test('the future-positions drill never gets a game that starts from a FEN', async () => {
+    const s = sources({ ownGames: async () => [fenGame()] });
+    const settings = { trainingPreferences: { ...settingsDefaults().trainingPreferences, ...onlyMine } };
+    expect(await s.loadGameHistory(settings)).not.toEqual(fenGame().sans);
+    expect(s.reader.reads.some((p) => p.includes('/games/'))).toBe(true);
   });
 });
 

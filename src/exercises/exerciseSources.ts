@@ -4,22 +4,33 @@
 // clock; the named exports below are the app's instance. File contents are kept in memory for the life
 // of an instance (the app's lives for the run); a read that fails is not kept, so the next call retries.
 // Every failure (file unreadable, line or movetext unplayable) rejects the returned promise.
+import type { Move } from 'chess.js';
 import { counterNext } from '../frame/store';
 import type { Settings, TrainingPreferences } from '../settings/settingsModel';
 import { readAsset, type AssetReader } from './assetReader';
-import { GAME_SOURCES, type Exercise, type GameExercise, type PuzzleExercise } from './exerciseTypes';
+import {
+  GAME_SOURCES,
+  type BoardOrientation,
+  type Exercise,
+  type GameExercise,
+  type GameOrigin,
+  type PuzzleExercise,
+} from './exerciseTypes';
 import {
   PLY_WINDOWS,
   SOURCE_RATINGS,
   candidateFiles,
-  cutPly,
+  cutForSide,
+  cutPlyFrom,
+  fenPly,
   gameCounterKey,
   gameExercise,
   gamePath,
   loadGameMoves,
+  playGameMoves,
   splitGames,
 } from './games';
-import { OWN_GAME_RATING, OWN_GAMES_FILE, ownGameMovetext } from './ownGameSource';
+import { OWN_GAME_RATING, OWN_GAMES_FILE, ownGameOrigin, playerSides, type OwnGame } from './ownGameSource';
 import { listOwnGames } from './ownGamesStore';
 import {
   DEFAULT_PLAYER_RATING,
@@ -40,45 +51,78 @@ export interface ExerciseSourceDeps {
   counterNext: (key: string) => Promise<number>;
   random: RandomSource;
   now: () => number;
-  /** The user's imported games as movetexts; without it there are none. */
-  ownGames?: () => Promise<string[]>;
+  /** The user's imported games; without it there are none. */
+  ownGames?: () => Promise<OwnGame[]>;
   /** A band file with fewer puzzles than this is pooled with its nearest bands (default 100). */
   bandMinimum?: number;
 }
 
 /** The game a selection chose: the file's movetexts, the game number (the counter read) and the source. */
 export interface GameSelection {
+  /** A shipped file's movetexts; empty for the own games, which come as `own`. */
   games: string[];
   gameNumber: number;
   source: number;
   fileName: string;
+  /** For the own games (source 3): the games that may serve. */
+  own?: OwnGame[];
+}
+
+/** Which own games may serve: only those of a player, and only from the standard start. */
+export interface OwnGameFilter {
+  /** Positions only where this player (matched against White and Black) is to move; empty for any. */
+  player?: string;
+  standardStartOnly?: boolean;
+}
+
+/** The `ownGames` settings as the filter of the exercise choice. */
+export function ownGameFilter(settings: Partial<Pick<Settings, 'ownGames'>>): OwnGameFilter {
+  const own = settings.ownGames;
+  return own?.onlyMySide && own.playerName.trim() !== '' ? { player: own.playerName } : {};
 }
 
 export interface ExerciseSources {
   /** Line `counter` modulo the line count of the puzzle file of phase 0-2 and level 0-4. */
   loadPuzzle(counter: number, phase: number, level: number): Promise<PuzzleExercise>;
   /** Picks a source by `gameSource` weight, a file among the candidates, and the file's next game. */
-  selectGame(weights: Pick<TrainingPreferences, 'gameSource'>, phase: number): Promise<GameSelection>;
+  selectGame(
+    weights: Pick<TrainingPreferences, 'gameSource'>,
+    phase: number,
+    filter?: OwnGameFilter,
+  ): Promise<GameSelection>;
   /** A position cut from a selected game, inside the phase's ply window. */
-  gamePosition(weights: Pick<TrainingPreferences, 'gameSource'>, phase: number): Promise<GameExercise>;
+  gamePosition(
+    weights: Pick<TrainingPreferences, 'gameSource'>,
+    phase: number,
+    filter?: OwnGameFilter,
+  ): Promise<GameExercise>;
   /** The SAN moves of one game selected with the user's own weights (whatever the preset). */
   loadGameHistory(settings: Pick<Settings, 'trainingPreferences'>, phase?: number): Promise<string[]>;
   /**
    * The next exercise for these settings: type, phase, then a puzzle level or a game position. With a
    * `theme`, the next puzzle of that motif from the bands around the player's rating.
    */
-  chooseExercise(
-    settings: Pick<Settings, 'skillPreset' | 'trainingPreferences'>,
-    player?: PlayerChoice,
-  ): Promise<Exercise>;
+  chooseExercise(settings: ChoiceSettings, player?: PlayerChoice): Promise<Exercise>;
   /** How many puzzles of each motif the bands around `rating` hold, in the order of `MOTIF_THEMES`. */
   themeCounts(rating: number): Promise<{ theme: MotifTheme; count: number }[]>;
 }
+
+type ChoiceSettings = Pick<Settings, 'skillPreset' | 'trainingPreferences'> &
+  Partial<Pick<Settings, 'ownGames'>>;
 
 /** What the choice knows of the player: the current rating and the theme run, if one was chosen. */
 export interface PlayerChoice {
   rating?: number;
   theme?: string;
+}
+
+/** The moves of a selected game, the side the user must play (own games of a named player) and its origin. */
+interface PlayableGame {
+  moves: Move[];
+  source: number;
+  startPly: number;
+  sides?: BoardOrientation[];
+  origin?: GameOrigin;
 }
 
 /** The puzzle levels from `level` outwards, the easier of two equally near ones first. */
@@ -130,18 +174,30 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
     return puzzle;
   }
 
+  async function ownGamesFor(filter: OwnGameFilter): Promise<OwnGame[]> {
+    const all = deps.ownGames ? await deps.ownGames() : [];
+    const { player } = filter;
+    return all.filter(
+      (g) =>
+        !(filter.standardStartOnly && g.fen !== undefined) &&
+        (player === undefined || playerSides(g, player).length > 0),
+    );
+  }
+
   async function selectGame(
     weights: Pick<TrainingPreferences, 'gameSource'>,
     phase: number,
+    filter: OwnGameFilter = {},
   ): Promise<GameSelection> {
-    // The own games join the pick only when they have a weight and exist, so the shipped sources draw as before.
+    // The own games join the pick only when they have a weight and some of them serve, so the shipped
+    // sources draw as before.
     const mine = weights.gameSource.mine ?? 0;
-    const own = mine > 0 && deps.ownGames ? await deps.ownGames() : [];
+    const own = mine > 0 ? await ownGamesFor(filter) : [];
     const base = sourceWeights(weights);
     const source = weightedPick(own.length > 0 ? [...base, mine] : base, deps.random);
     if (source === GAME_SOURCES.length) {
       const gameNumber = await deps.counterNext(gameCounterKey(OWN_GAMES_FILE, phase));
-      return { games: own, gameNumber, source, fileName: OWN_GAMES_FILE };
+      return { games: [], gameNumber, source, fileName: OWN_GAMES_FILE, own };
     }
     const files = candidateFiles(source, phase);
     const fileName = files[uniformIndex(files.length, deps.random)] ?? '';
@@ -151,32 +207,52 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
     return { games, gameNumber, source, fileName };
   }
 
-  async function selectedMoves(weights: Pick<TrainingPreferences, 'gameSource'>, phase: number) {
-    const selection = await selectGame(weights, phase);
-    const index = selection.gameNumber % selection.games.length;
-    const moves = loadGameMoves(selection.games[index] ?? '');
+  async function selectedMoves(
+    weights: Pick<TrainingPreferences, 'gameSource'>,
+    phase: number,
+    filter: OwnGameFilter = {},
+  ): Promise<PlayableGame> {
+    const selection = await selectGame(weights, phase, filter);
+    const { own, source } = selection;
+    const count = own ? own.length : selection.games.length;
+    const index = selection.gameNumber % count;
+    const game = own?.[index];
+    const moves = game ? playGameMoves(game.sans, game.fen) : loadGameMoves(selection.games[index] ?? '');
     if (!moves || moves.length === 0)
       throw new Error(`${selection.fileName}: game ${index} cannot be loaded`);
-    return { ...selection, moves };
+    if (!game) return { moves, source, startPly: 0 };
+    return {
+      moves,
+      source,
+      startPly: game.fen === undefined ? 0 : fenPly(game.fen),
+      origin: ownGameOrigin(game),
+      ...(filter.player === undefined ? {} : { sides: playerSides(game, filter.player) }),
+    };
   }
 
   async function gamePosition(
     weights: Pick<TrainingPreferences, 'gameSource'>,
     phase: number,
+    filter: OwnGameFilter = {},
   ): Promise<GameExercise> {
-    const { moves, source } = await selectedMoves(weights, phase);
+    const { moves, source, startPly, sides, origin } = await selectedMoves(weights, phase, filter);
     const [min, max] = PLY_WINDOWS[phase] ?? [0, 0];
-    const cut = cutPly(moves.length, uniformBetween(min, max, deps.random));
+    let cut = cutPlyFrom(moves.length, uniformBetween(min, max, deps.random), startPly);
+    // A player with one side in the game plays that side; against oneself either will do.
+    const [side] = sides ?? [];
+    if (side !== undefined && sides?.length === 1) cut = cutForSide(moves, cut, side);
     const sourceName = GAME_SOURCES[source];
     const rating = sourceName ? SOURCE_RATINGS[sourceName] : OWN_GAME_RATING;
-    return gameExercise(moves, cut, rating, deps.now());
+    const exercise = gameExercise(moves, cut, rating, deps.now());
+    return origin ? { ...exercise, origin } : exercise;
   }
 
   async function loadGameHistory(
     settings: Pick<Settings, 'trainingPreferences'>,
     phase = 1,
   ): Promise<string[]> {
-    const { moves } = await selectedMoves(settings.trainingPreferences, phase);
+    // The drill replays its game from the standard start.
+    const { moves } = await selectedMoves(settings.trainingPreferences, phase, { standardStartOnly: true });
     return moves.map((move) => move.san);
   }
 
@@ -210,15 +286,12 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
     return { ...puzzle, themeRun: theme };
   }
 
-  async function chooseExercise(
-    settings: Pick<Settings, 'skillPreset' | 'trainingPreferences'>,
-    player: PlayerChoice = {},
-  ): Promise<Exercise> {
+  async function chooseExercise(settings: ChoiceSettings, player: PlayerChoice = {}): Promise<Exercise> {
     if (player.theme) return themePuzzle(player.theme, player.rating ?? DEFAULT_PLAYER_RATING);
     const weights = trainingWeights(settings, player.rating);
     const type = weightedPick(typeWeights(weights), deps.random);
     const phase = weightedPick(phaseWeights(weights), deps.random);
-    if (type === 1) return gamePosition(weights, phase);
+    if (type === 1) return gamePosition(weights, phase, ownGameFilter(settings));
     const level = weightedPick(levelWeights(weights), deps.random);
     const counter = await deps.counterNext(puzzleCounterKey(phase, level));
     return loadPuzzle(counter, phase, level);
@@ -232,7 +305,7 @@ const appSources = createExerciseSources({
   counterNext,
   random: Math.random,
   now: Date.now,
-  ownGames: async () => (await listOwnGames()).map(ownGameMovetext),
+  ownGames: listOwnGames,
 });
 
 /** The app's puzzle loader (also used by the daily challenge with date-derived counters). */

@@ -56,8 +56,20 @@ export interface PuzzleExercise extends ExerciseBase {
   themeRun?: string;
 }
 
+/** Where a position from the user's own games came from: the game's tags as read (any may be missing). */
+export interface GameOrigin {
+  white?: string;
+  black?: string;
+  event?: string;
+  /** As the PGN writes it: "2024.03.15", "2024.??.??". */
+  date?: string;
+}
+
 /** A position cut from a game: only the engine judges the line. */
-export type GameExercise = ExerciseBase;
+export interface GameExercise extends ExerciseBase {
+  /** Only for positions from the user's own games. */
+  origin?: GameOrigin;
+}
 
 export type Exercise = PuzzleExercise | GameExercise;
 

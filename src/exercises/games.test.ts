@@ -1,5 +1,8 @@
 import { expect, test } from 'vitest';
 import {
+  cutForSide,
+  cutPlyFrom,
+  fenPly,
   candidateFiles,
   cutPly,
   gameCounterKey,
@@ -77,4 +80,37 @@ test('the position is the FEN after the first s plies', () => {
 
 test('a movetext chess.js cannot load gives no moves', () => {
   expect(loadGameMoves('1. e4 e5 2. Ke3 Ke6 3. Qh9 *')).toBeUndefined();
+});
+
+test.each([
+  ['the standard start', 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 0],
+  ['Black to move at move 30', '8/8/4k3/8/4PK2/8/8/8 b - - 0 30', 59],
+  ['White to move at move 41', '8/8/4k3/8/4PK2/8/8/8 w - - 0 41', 80],
+  ['a move number that is no number', '8/8/4k3/8/4PK2/8/8/8 w - - 0 x', 0],
+])('fenPly: %s', (_name, fen, ply) => {
+  expect(fenPly(fen)).toBe(ply);
+});
+
+test.each([
+  ['a standard game is cut as before', 60, 70, 0, 56],
+  ['a FEN start shifts the window by its plies', 60, 70, 59, 11],
+  ['a window before the set-up position cuts the first move', 60, 20, 59, 0],
+  ['a window past the end keeps four plies after the cut', 20, 140, 59, 16],
+  ['a short game is cut before its last ply', 8, 100, 59, 7],
+])('cutPlyFrom: %s', (_name, plies, drawn, startPly, cut) => {
+  expect(cutPlyFrom(plies, drawn, startPly)).toBe(cut);
+});
+
+// Moves by colour: White moves at even plies of a standard game.
+const COLOURS = Array.from({ length: 12 }, (_, i) => ({
+  color: i % 2 === 0 ? ('w' as const) : ('b' as const),
+}));
+
+test.each([
+  ['the cut already gives Black the move after it: kept', 4, 'black', 4],
+  ['the cut gives White the move: one ply earlier', 4, 'white', 3],
+  ['at the first ply: one ply later', 0, 'white', 1],
+  ['White to move after Black’s move 5: kept', 5, 'white', 5],
+])('cutForSide: %s', (_name, cut, side, expected) => {
+  expect(cutForSide(COLOURS, cut, side as 'white' | 'black')).toBe(expected);
 });

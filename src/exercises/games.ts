@@ -56,6 +56,47 @@ export function loadGameMoves(movetext: string): Move[] | undefined {
   return chess.history({ verbose: true });
 }
 
+/** The moves of a SAN list played from `fen` (the standard start when absent), or undefined if one fails. */
+export function playGameMoves(sans: readonly string[], fen?: string): Move[] | undefined {
+  try {
+    const chess = fen === undefined ? new Chess() : new Chess(fen);
+    return sans.map((san) => chess.move(san));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Plies played before a FEN's position as its move number and side tell: 0 for the standard start. */
+export function fenPly(fen: string): number {
+  const [, turn, , , , full] = fen.split(' ');
+  const fullmove = Number(full);
+  return Number.isInteger(fullmove) && fullmove > 0 ? (fullmove - 1) * 2 + (turn === 'b' ? 1 : 0) : 0;
+}
+
+/**
+ * The cut of a game whose first move is ply `startPly` of the game (a FEN start), for a drawn cut counted
+ * from the game's beginning: the ply windows keep their meaning, and a window that lies before the set-up
+ * position starts the cut at the game's first move.
+ */
+export function cutPlyFrom(plies: number, drawn: number, startPly: number): number {
+  return Math.max(0, cutPly(plies, Math.max(0, drawn - startPly)));
+}
+
+/**
+ * A cut moved by one ply, if needed, so that the user plays `side`: the move at the cut (`moveLast`) must be
+ * the other side's. One ply earlier keeps more of the game after it; at the first ply, one later.
+ */
+export function cutForSide(
+  moves: readonly Pick<Move, 'color'>[],
+  cut: number,
+  side: 'white' | 'black',
+): number {
+  const opponent = side === 'white' ? 'b' : 'w';
+  if (moves[cut]?.color === opponent) return cut;
+  if (cut > 0 && moves[cut - 1]?.color === opponent) return cut - 1;
+  return moves[cut + 1]?.color === opponent ? cut + 1 : cut;
+}
+
 /**
  * The cut for a game of `plies` moves and a drawn cut `drawn`, so that move cut + 1 exists. A game of
  * 10 plies or more keeps at least four plies after the cut (cut at most plies - 4); a shorter game is cut

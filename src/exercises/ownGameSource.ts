@@ -1,9 +1,12 @@
 // What training needs of the user's own games, kept apart from the PGN reader so the first download stays small.
+import type { BoardOrientation, GameOrigin } from './exerciseTypes';
 
 export interface OwnGame {
   /** The game's main tags (Event, Site, Date, White, Black, Result) as read. */
   tags: Record<string, string>;
   sans: string[];
+  /** The start position of a game set up from a FEN; absent for the standard start. */
+  fen?: string;
 }
 
 /** The name the own games go by in the game counters ("games-mine-" + phase). */
@@ -12,7 +15,94 @@ export const OWN_GAMES_FILE = 'mine';
 /** The rating a position from an own game carries: the rating of a new player, as nothing better is known. */
 export const OWN_GAME_RATING = 1500;
 
-/** A game's movetext as the shipped collections hold it ("1. e4 e5 2. Nf3"), for the same cutting code. */
-export function ownGameMovetext(game: Pick<OwnGame, 'sans'>): string {
-  return game.sans.map((san, i) => (i % 2 === 0 ? `${i / 2 + 1}. ${san}` : san)).join(' ');
+/** The longest player name the settings keep. */
+export const PLAYER_NAME_MAX = 100;
+
+// Lower case, accents dropped, anything but letters and digits a separator: "Müller, K." → ["muller", "k"].
+const words = (name: string): string[] =>
+  name
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w !== '');
+
+/**
+ * True when `player` names the same person as a White or Black tag: every word of `player` is a word of the
+ * tag, in any order, so "Magnus Carlsen" and "carlsen" both match "Carlsen, Magnus". An empty name matches none.
+ */
+export function namesPlayer(tag: string | undefined, player: string): boolean {
+  const wanted = words(player);
+  if (wanted.length === 0 || tag === undefined) return false;
+  const have = new Set(words(tag));
+  return wanted.every((w) => have.has(w));
+}
+
+const SEARCHED_TAGS = ['White', 'Black', 'Event', 'Site', 'Date'] as const;
+
+/** The words a search looks at in a game: its players, event, site and date. */
+export function searchWords(game: Pick<OwnGame, 'tags'>): string[] {
+  return SEARCHED_TAGS.flatMap((tag) => words(game.tags[tag] ?? ''));
+}
+
+/**
+ * The indices of the games a search finds: every word of `query` begins a word of the game's players,
+ * event, site or date ("carl 2019" finds "Carlsen, Magnus" in "2019.05.01"). An empty query finds all.
+ */
+export function searchOwnGames(index: readonly (readonly string[])[], query: string): number[] {
+  const wanted = words(query);
+  const found: number[] = [];
+  index.forEach((have, i) => {
+    if (wanted.every((w) => have.some((h) => h.startsWith(w)))) found.push(i);
+  });
+  return found;
+}
+
+/** The sides `player` has in a game (none, one, or both for a game against oneself). */
+export function playerSides(game: Pick<OwnGame, 'tags'>, player: string): BoardOrientation[] {
+  const sides: BoardOrientation[] = [];
+  if (namesPlayer(game.tags.White, player)) sides.push('white');
+  if (namesPlayer(game.tags.Black, player)) sides.push('black');
+  return sides;
+}
+
+/** Where a position of this game came from, for the review and History. */
+export function ownGameOrigin(game: Pick<OwnGame, 'tags'>): GameOrigin {
+  // PGN writes "?" for an unknown tag and "????.??.??" for an unknown date.
+  const known = (value: string | undefined) =>
+    value !== undefined && /[^?.\s]/.test(value) ? value.trim() : undefined;
+  const origin: GameOrigin = {};
+  const white = known(game.tags.White);
+  const black = known(game.tags.Black);
+  const event = known(game.tags.Event);
+  const date = known(game.tags.Date);
+  if (white) origin.white = white;
+  if (black) origin.black = black;
+  if (event) origin.event = event;
+  if (date) origin.date = date;
+  return origin;
+}
+
+/** A PGN date ("2024.03.15", "2024.03.??", "2024.??.??") as far as it is known; undefined without a year. */
+export function parsePgnDate(text: string): { year: number; month?: number; day?: number } | undefined {
+  const [y, m, d] = text.trim().split('.');
+  const part = (v: string | undefined, max: number) => {
+    const n = v !== undefined && /^\d{1,2}$/.test(v) ? Number(v) : NaN;
+    return n >= 1 && n <= max ? n : undefined;
+  };
+  const year = y !== undefined && /^\d{4}$/.test(y) ? Number(y) : undefined;
+  if (year === undefined) return undefined;
+  const month = part(m, 12);
+  const day = month === undefined ? undefined : part(d, 31);
+  return { year, ...(month === undefined ? {} : { month }), ...(day === undefined ? {} : { day }) };
+}
+
+/** The move number and the side to move of a FEN: where the user takes over in the game. */
+export function fenMove(fen: string): { number: number; side: BoardOrientation } {
+  const [, turn, , , , full] = fen.split(' ');
+  const number = Number(full);
+  return {
+    number: Number.isInteger(number) && number > 0 ? number : 1,
+    side: turn === 'b' ? 'black' : 'white',
+  };
 }

@@ -1,13 +1,15 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { resetStoreForTests, set } from '../frame/store';
-import { cutPly, gameExercise, loadGameMoves } from './games';
+import { cutPly, gameExercise, loadGameMoves, playGameMoves } from './games';
 import { checkGame, importOwnGames, splitPgnGames } from './ownGames';
-import { ownGameMovetext } from './ownGameSource';
+import { movetext } from './testFixtures';
 import { addOwnGames, deleteOwnGame, listOwnGames, OWN_GAMES_KEY } from './ownGamesStore';
 
 const GOOD =
   '[Event "Club"]\n[White "Me"]\n[Black "You"]\n\n1. e4 e5 2. Nf3 Nc6 3. Bb5 a6 4. Ba4 Nf6 5. O-O Be7 1-0\n';
+// King and pawn each, Black to move at move 30.
+const ENDGAME = '8/8/4k3/8/4PK2/8/8/8 b - - 0 30';
 const ILLEGAL = '[Event "Club"]\n\n1. e4 e5 2. Nf3 Nc6 3. Bb5 Ke6?? 4. Bxc6 1-0\n';
 
 describe('reading games', () => {
@@ -26,7 +28,13 @@ describe('reading games', () => {
 
   test.each([
     ['text the PGN library cannot read', '1. e4 e5 2. Nf3 {unclosed', 'unreadable'],
-    ['a set-up start position', '[SetUp "1"]\n[FEN "8/8/8/8/8/8/8/K6k w - - 0 1"]\n\n1. Kb1 *', 'set_up'],
+    ['a set-up without its position', '[SetUp "1"]\n\n1. e4 e5 *', 'bad_fen'],
+    [
+      'a FEN that is no position',
+      '[SetUp "1"]\n[FEN "8/8/8/8/8/8/8/8 w - - 0 1"]\n\n1. Kb1 Kb8 *',
+      'bad_fen',
+    ],
+    ['a FEN with a broken field', '[FEN "rnbqkbnr/pppppppp/8/8 w KQkq - 0 1"]\n\n1. e4 e5 *', 'bad_fen'],
     ['a game of one move', '1. e4 *', 'too_short'],
   ])('rejected: %s', (_name, text, reason) => {
     expect(checkGame(text, 1)).toMatchObject({ number: 1, reason });
@@ -39,10 +47,35 @@ describe('reading games', () => {
   test('a kept game is cut exactly as the shipped collections are', () => {
     const game = checkGame(GOOD, 1);
     if ('reason' in game) throw new Error('rejected');
-    const moves = loadGameMoves(ownGameMovetext(game));
-    expect(moves?.map((m) => m.san)).toEqual(game.sans);
+    const moves = playGameMoves(game.sans);
+    expect(moves?.map((m) => m.after)).toEqual(loadGameMoves(movetext(game.sans))?.map((m) => m.after));
     const cut = cutPly(moves?.length ?? 0, 15);
     expect(gameExercise(moves ?? [], cut, 1500, 0).moveLast.san).toBe(game.sans[cut]);
+  });
+
+  test.each([
+    ['Black to move at move 30, with SetUp', '[SetUp "1"]\n', ENDGAME, '30... Kd6 31. Kf5 Ke7 32. e5 *'],
+    ['without a SetUp tag', '', ENDGAME, '30... Kd6 31. Kf5 *'],
+  ])('a game set up from a FEN is kept with its start: %s', (_name, setUp, fen, moves) => {
+    const game = checkGame(`[White "Ann"]\n[Date "2024.05.12"]\n${setUp}[FEN "${fen}"]\n\n${moves}`, 1);
+    if ('reason' in game) throw new Error(`rejected: ${game.reason}`);
+    expect(game.tags).toMatchObject({ White: 'Ann', Date: '2024.05.12' });
+    expect(game.fen).toBe(fen);
+    const played = playGameMoves(game.sans, game.fen);
+    expect(played?.[0]?.before).toBe(fen);
+    expect(played?.map((m) => m.san)).toEqual(game.sans);
+  });
+
+  test('a FEN tag holding the standard start is a standard game', () => {
+    const fen = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+    const game = checkGame(`[SetUp "1"]\n[FEN "${fen}"]\n\n1. e4 e5 *`, 1);
+    expect(game).toMatchObject({ sans: ['e4', 'e5'] });
+    expect(game).not.toHaveProperty('fen');
+  });
+
+  test('a move illegal from the set-up position is named by its move number there', () => {
+    const game = checkGame(`[FEN "${ENDGAME}"]\n\n30... Kd6 31. Kf6 *`, 4);
+    expect(game).toEqual({ number: 4, reason: 'illegal_move', move: 'Kf6', moveNumber: '31.' });
   });
 });
 

@@ -1,8 +1,9 @@
 // The user's own games: a PGN file (or pasted text) split into games, each read with the PGN library and
-// checked move by move from the standard start. Good games are kept as SAN lists; each rejected game gets
+// checked move by move from the standard start, or from the position its FEN tag sets up. Good games are kept as SAN lists; each rejected game gets
 // its number in the file and the reason (the move that fails, with its move number).
 import { parse, type ParseTree } from '@mliebelt/pgn-parser';
 import { Chess } from 'chessops/chess';
+import { makeFen, parseFen } from 'chessops/fen';
 import { parseSan } from 'chessops/san';
 import type { OwnGame } from './ownGameSource';
 
@@ -11,7 +12,7 @@ export type { OwnGame } from './ownGameSource';
 /** Games shorter than this have no position to cut (a cut needs a move to play and the user's reply). */
 export const MIN_OWN_GAME_PLIES = 2;
 
-export const REJECTION_REASONS = ['unreadable', 'set_up', 'illegal_move', 'too_short'] as const;
+export const REJECTION_REASONS = ['unreadable', 'bad_fen', 'illegal_move', 'too_short'] as const;
 export type RejectionReason = (typeof REJECTION_REASONS)[number];
 
 export interface RejectedGame {
@@ -61,14 +62,17 @@ export function checkGame(text: string, number: number): OwnGame | RejectedGame 
     return { number, reason: 'unreadable', detail: error instanceof Error ? error.message : String(error) };
   }
   const tags = (tree.tags ?? {}) as Record<string, unknown>;
-  const fen = typeof tags.FEN === 'string' ? tags.FEN.trim() : undefined;
-  if (fen !== undefined && fen !== STANDARD_START) return { number, reason: 'set_up' };
-  const position = Chess.default();
+  const start = startPosition(tags);
+  if (!start) return { number, reason: 'bad_fen' };
+  const { position, fen } = start;
   const sans: string[] = [];
-  for (const [ply, node] of tree.moves.entries()) {
+  // Move numbers go on from the set-up position's own.
+  const startPly = (position.fullmoves - 1) * 2 + (position.turn === 'black' ? 1 : 0);
+  for (const [index, node] of tree.moves.entries()) {
     const san = node.notation.notation;
     const move = parseSan(position, san);
     if (!move) {
+      const ply = startPly + index;
       const full = Math.floor(ply / 2) + 1;
       return {
         number,
@@ -82,8 +86,28 @@ export function checkGame(text: string, number: number): OwnGame | RejectedGame 
   }
   if (sans.length < MIN_OWN_GAME_PLIES) return { number, reason: 'too_short' };
   const kept: Record<string, string> = {};
-  for (const key of KEPT_TAGS) if (typeof tags[key] === 'string') kept[key] = tags[key];
-  return { tags: kept, sans };
+  for (const key of KEPT_TAGS) {
+    // The PGN library reads a date into its parts and keeps the text as `value`.
+    const tag = tags[key] as unknown;
+    const text = typeof tag === 'object' && tag !== null ? (tag as { value?: unknown }).value : tag;
+    if (typeof text === 'string') kept[key] = text;
+  }
+  return fen === undefined ? { tags: kept, sans } : { tags: kept, sans, fen };
+}
+
+/**
+ * The position a game starts from: the standard one, or the one its FEN tag sets up (with or without a
+ * SetUp tag). A SetUp "1" without a FEN, or a FEN that is no legal position, gives undefined.
+ */
+function startPosition(tags: Record<string, unknown>): { position: Chess; fen?: string } | undefined {
+  const written = typeof tags.FEN === 'string' ? tags.FEN.trim() : undefined;
+  if (written === undefined) return tags.SetUp === '1' ? undefined : { position: Chess.default() };
+  const setup = parseFen(written);
+  if (setup.isErr) return undefined;
+  const position = Chess.fromSetup(setup.value);
+  if (position.isErr) return undefined;
+  const fen = makeFen(position.value.toSetup());
+  return { position: position.value, ...(fen === STANDARD_START ? {} : { fen }) };
 }
 
 const isRejected = (r: OwnGame | RejectedGame): r is RejectedGame => 'reason' in r;

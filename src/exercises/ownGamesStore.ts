@@ -20,7 +20,9 @@ const isStoredGame = (g: unknown): g is StoredOwnGame => {
     typeof game?.id === 'number' &&
     Array.isArray(game.sans) &&
     game.sans.every((s) => typeof s === 'string') &&
-    typeof game.tags === 'object'
+    typeof game.tags === 'object' &&
+    game.tags !== null &&
+    (game.fen === undefined || typeof game.fen === 'string')
   );
 };
 
@@ -37,14 +39,15 @@ export async function listOwnGames(): Promise<StoredOwnGame[]> {
   return (await readRecord()).games;
 }
 
-/** Adds games (a game already kept, move for move, is not added twice); returns how many were added. */
+/** Adds games (a game already kept, start and moves the same, is not added twice); returns how many were added. */
 export async function addOwnGames(games: readonly OwnGame[], importedOn: number): Promise<number> {
   const record = await readRecord();
-  const known = new Set(record.games.map((g) => g.sans.join(' ')));
+  const keyOf = (g: OwnGame) => `${g.fen ?? ''}|${g.sans.join(' ')}`;
+  const known = new Set(record.games.map(keyOf));
   let { nextId } = record;
   const added: StoredOwnGame[] = [];
   for (const game of games) {
-    const key = game.sans.join(' ');
+    const key = keyOf(game);
     if (known.has(key)) continue;
     known.add(key);
     added.push({ ...game, id: nextId, importedOn });

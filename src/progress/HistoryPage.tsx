@@ -16,7 +16,7 @@ import { HistoryRow, type BoardLook } from './HistoryRow';
 import { reviewAfter, type ReviewMark } from './reviewQueue';
 import { ProgressChart } from './ProgressChart';
 import { ReviewDue } from './ReviewDue';
-import { VirtualRows } from './VirtualRows';
+import { VirtualRows } from '../ui/VirtualRows';
 import './progress.css';
 
 interface HistoryView {

@@ -10,6 +10,7 @@ import { dayText, reviewDay, type ReviewMark } from './reviewQueue';
 import { MiniBoard } from './MiniBoard';
 import type { BoardTheme, PieceTheme } from '../settings/settingsModel';
 import { boardCssColors } from '../ui/boardLook';
+import { ExerciseOrigin } from '../ui/ExerciseOrigin';
 
 export interface BoardLook {
   boardTheme: BoardTheme;
@@ -92,6 +93,7 @@ export const HistoryRow = memo(function HistoryRow({
             })}
           </span>
         )}
+        <ExerciseOrigin exercise={entry.exercise} compact />
       </span>
     </button>
   );

@@ -1,28 +1,30 @@
-// Progress you can see, on the History page: the rating day by day with its deviation band (plain SVG, so
-// nothing is added to the first download), the solved share and accuracy per phase, and a tapped day's
-// attempts. Everything is read when the section is opened.
-import { IonButton, IonSpinner } from '@ionic/react';
+// Progress you can see, on the History page: the rating day by day with its deviation band and the solved
+// share and accuracy week by week, on a dated axis over the last 30 days, the last year or all time; the
+// figures of each chart as a table; the solved share and accuracy per phase; and a picked day's attempts.
+// Everything is read when the section is opened.
+import { IonButton, IonLabel, IonSpinner } from '@ionic/react';
 import { useMachine } from '@xstate/react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonSegment, IonSegmentButton } from '../ui/pageComponents';
 import { progressChartMachine } from './progressChartMachine';
-import { chartGeometry, phaseFigures, ratingByDay, type DayPoint } from './progressSeries';
+import { phaseFigures, ratingByDay, weeklyFigures, type DayPoint, type WeekFigures } from './progressSeries';
+import { inRange, mondayOf, PROGRESS_RANGES, rangeBounds, type ProgressRange } from './progressTime';
 import { rowSummary } from './historyRows';
 import type { HistoryEntry } from './historyMachine';
+import { reviewDay } from './reviewQueue';
+import { longDay, RatingChart, WeeklyChart, type Domain } from './TimeCharts';
 import './progressExtras.css';
-
-const WIDTH = 320;
-const HEIGHT = 160;
 
 const percent = (value: number) => (Number.isFinite(value) ? `${Math.round(value)}%` : '–');
 
 function DayAttempts({ point }: { point: DayPoint }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (
     <div data-testid="progress-day" aria-live="polite">
       <h3>
         {t(point.attempts.length === 1 ? 'progress_day_attempts_one' : 'progress_day_attempts', {
-          day: point.day,
+          day: longDay(point.day, i18n.language),
           count: point.attempts.length,
         })}
       </h3>
@@ -41,71 +43,108 @@ function DayAttempts({ point }: { point: DayPoint }) {
   );
 }
 
-function RatingChart({ points, onPick }: { points: DayPoint[]; onPick: (i: number) => void }) {
-  const { t } = useTranslation();
-  const { xy, band, min, max } = chartGeometry(points, WIDTH, HEIGHT);
+function RatingTable({ points }: { points: DayPoint[] }) {
+  const { t, i18n } = useTranslation();
   return (
-    <svg
-      viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
-      className="progress-chart"
-      role="group"
-      aria-label={t('progress_rating_chart', { min: Math.round(min), max: Math.round(max) })}
-      data-testid="progress-chart"
-    >
-      <polygon points={band} fill="currentColor" opacity={0.15} />
-      <text x={4} y={12} aria-hidden="true">
-        {Math.round(max)}
-      </text>
-      <text x={4} y={HEIGHT - 4} aria-hidden="true">
-        {Math.round(min)}
-      </text>
-      <polyline
-        points={xy.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ')}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
+    <details className="progress-table" data-testid="progress-rating-table">
+      <summary>{t('progress_as_table')}</summary>
+      <table>
+        <caption>{t('progress_rating_table')}</caption>
+        <thead>
+          <tr>
+            <th scope="col">{t('progress_date')}</th>
+            <th scope="col">{t('rating')}</th>
+            <th scope="col">{t('progress_deviation')}</th>
+            <th scope="col">{t('progress_attempts')}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {points.map((p) => (
+            <tr key={p.day}>
+              <th scope="row">{longDay(p.day, i18n.language)}</th>
+              <td>{Math.round(p.rating)}</td>
+              <td>±{Math.round(p.rd)}</td>
+              <td>{p.attempts.length}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </details>
+  );
+}
+
+function WeeklyTable({ weeks }: { weeks: WeekFigures[] }) {
+  const { t, i18n } = useTranslation();
+  return (
+    <details className="progress-table" data-testid="progress-weekly-table">
+      <summary>{t('progress_as_table')}</summary>
+      <table>
+        <caption>{t('progress_weekly_table')}</caption>
+        <thead>
+          <tr>
+            <th scope="col">{t('progress_week_of')}</th>
+            <th scope="col">{t('progress_attempts')}</th>
+            <th scope="col">{t('solved')}</th>
+            <th scope="col">{t('accuracy')}</th>
+          </tr>
+        </thead>
+        <tbody>
+          {weeks.map((w) => (
+            <tr key={w.day}>
+              <th scope="row">{longDay(w.day, i18n.language)}</th>
+              <td>{w.attempts}</td>
+              <td>{percent(w.solvedShare * 100)}</td>
+              <td>{percent(w.averageAccuracy)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </details>
+  );
+}
+
+function Charts({ days, range, domain }: { days: DayPoint[]; range: ProgressRange; domain: Domain }) {
+  const { t } = useTranslation();
+  const [picked, setPicked] = useState<string | undefined>();
+  const points = useMemo(() => inRange(days, domain.start, domain.end), [days, domain.start, domain.end]);
+  const weeks = useMemo(() => weeklyFigures(points), [points]);
+  const point = points.find((p) => p.day === picked);
+  if (points.length === 0) return <p data-testid="progress-range-empty">{t(`progress_none_${range}`)}</p>;
+  return (
+    <>
+      <h3>{t('progress_rating_heading')}</h3>
+      <RatingChart
+        key={`${domain.start}:${points.length}`}
+        points={points}
+        domain={domain}
+        onPick={(i) => setPicked(points[i]?.day)}
       />
-      {xy.map((p, i) => {
-        const point = points[i];
-        if (!point) return null;
-        const pick = () => onPick(i);
-        return (
-          <circle
-            key={point.day}
-            cx={p.x}
-            cy={p.y}
-            r={6}
-            fill="currentColor"
-            tabIndex={0}
-            role="button"
-            data-day={point.day}
-            aria-label={t(point.attempts.length === 1 ? 'progress_day_label_one' : 'progress_day_label', {
-              day: point.day,
-              rating: Math.round(point.rating),
-              count: point.attempts.length,
-            })}
-            onClick={pick}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter' && e.key !== ' ') return;
-              e.preventDefault();
-              pick();
-            }}
-          />
-        );
-      })}
-    </svg>
+      <RatingTable points={points} />
+      {point && <DayAttempts point={point} />}
+      <h3>{t('progress_weekly_heading')}</h3>
+      <WeeklyChart weeks={weeks} domain={{ start: mondayOf(domain.start), end: domain.end }} />
+      <p className="progress-legend">
+        <span className="progress-key progress-key-solved" aria-hidden="true" /> {t('solved')}
+        <span className="progress-key progress-key-accuracy" aria-hidden="true" /> {t('accuracy')}
+      </p>
+      <WeeklyTable weeks={weeks} />
+    </>
   );
 }
 
 export function ProgressChart() {
   const { t } = useTranslation();
   const [state, send] = useMachine(progressChartMachine);
-  const [picked, setPicked] = useState<number | undefined>();
-  const { solutions } = state.context;
-  const points = useMemo(() => ratingByDay(solutions), [solutions]);
+  const [chosen, setChosen] = useState<ProgressRange | undefined>();
+  const { solutions, readAt } = state.context;
+  const days = useMemo(() => ratingByDay(solutions), [solutions]);
   const phases = useMemo(() => phaseFigures(solutions), [solutions]);
   const open = !state.matches('closed');
-  const point = picked === undefined ? undefined : points[picked];
+  const today = reviewDay(readAt);
+  const last30 = rangeBounds('month', today, undefined);
+  // Until the user chooses: the last 30 days when they hold attempts, else all of them.
+  const range = chosen ?? (inRange(days, last30.start, last30.end).length > 0 ? 'month' : 'all');
+  const domain = rangeBounds(range, today, days[0]?.day);
 
   return (
     <section className="progress-section ion-padding-horizontal" aria-labelledby="progress-heading">
@@ -115,7 +154,7 @@ export function ProgressChart() {
         size="small"
         data-testid="progress-toggle"
         onClick={() => {
-          setPicked(undefined);
+          setChosen(undefined);
           send({ type: open ? 'CLOSE' : 'OPEN' });
         }}
       >
@@ -123,11 +162,28 @@ export function ProgressChart() {
       </IonButton>
       {state.matches('loading') && <IonSpinner name="dots" aria-label="loading" />}
       {state.matches('error') && <p role="alert">{t('history_load_failed')}</p>}
-      {state.matches('ready') && points.length > 0 && (
+      {state.matches('ready') && days.length > 0 && (
         <>
-          <RatingChart points={points} onPick={setPicked} />
-          {point && <DayAttempts point={point} />}
+          <IonSegment
+            value={range}
+            aria-label={t('progress_range')}
+            data-testid="progress-range"
+            onIonChange={(e) => {
+              const value = String(e.detail.value);
+              if ((PROGRESS_RANGES as readonly string[]).includes(value)) setChosen(value as ProgressRange);
+            }}
+          >
+            {PROGRESS_RANGES.map((r) => (
+              <IonSegmentButton key={r} value={r} data-range={r}>
+                <IonLabel>
+                  <span>{t(`progress_range_${r}`)}</span>
+                </IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+          <Charts days={days} range={range} domain={domain} />
           <table className="progress-phases" data-testid="progress-phases">
+            <caption>{t('progress_phase_table')}</caption>
             <thead>
               <tr>
                 <th scope="col">{t('progress_phase')}</th>

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { MoveReport } from '../engine/scoring';
 import type { HistoryEntry } from './historyMachine';
 import { HistoryFilter } from './historyMachine';
-import { isFailed, previewPosition, rowSummary, shownEntries, visibleRange } from './historyRows';
+import { isFailed, previewPosition, rowSummary, shownEntries } from './historyRows';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const AFTER_E4 = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
@@ -94,20 +94,5 @@ describe('row', () => {
       moveLast: { ...e.exercise.moveLast, from: 'e3', to: 'e5' },
     } as typeof e.exercise;
     expect(previewPosition(broken)).toBe(START);
-  });
-});
-
-describe('rows in view', () => {
-  test.each([
-    ['at the top', 100, 800, 0, 10],
-    ['scrolled down by 10 rows', -1000, 800, 7, 21],
-    ['list below the viewport', 900, 800, 0, 2],
-    ['scrolled past the end', -20000, 800, 100, 100],
-  ])('%s', (_, top, viewport, start, end) => {
-    expect(visibleRange(top, viewport, 100, 100, 3)).toEqual({ start, end });
-  });
-
-  test('an empty list builds nothing', () => {
-    expect(visibleRange(0, 800, 100, 0)).toEqual({ start: 0, end: 0 });
   });
 });

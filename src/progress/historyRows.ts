@@ -1,5 +1,4 @@
-// What the History page shows of an entry, which entries it shows, and which rows of a long list are in
-// view. Pure: the page only draws these.
+// What the History page shows of an entry and which entries it shows. Pure: the page only draws these.
 import { figurineText, moveFromFen } from '../engine/chessHelpers';
 import { evaluationAccuracy, solutionScore } from '../engine/scoring';
 import type { Exercise } from '../exercises/exerciseTypes';
@@ -46,25 +45,5 @@ export function rowSummary(entry: HistoryEntry): RowSummary {
     ],
     moves: report.moveReports.slice(0, ROW_MOVES).map((m) => figurineText(m.move)),
     more: report.moveReports.length > ROW_MOVES,
-  };
-}
-
-/**
- * Rows to build for a list of `count` rows of `rowHeight` px whose top is `listTop` px below the top of a
- * viewport `viewportHeight` px high (negative once scrolled past), with `overscan` extra rows either side.
- */
-export function visibleRange(
-  listTop: number,
-  viewportHeight: number,
-  rowHeight: number,
-  count: number,
-  overscan = 3,
-): { start: number; end: number } {
-  if (count === 0 || rowHeight <= 0) return { start: 0, end: 0 };
-  const first = Math.floor(Math.max(0, -listTop) / rowHeight);
-  const last = Math.ceil((viewportHeight - listTop) / rowHeight);
-  return {
-    start: Math.min(count, Math.max(0, first - overscan)),
-    end: Math.min(count, Math.max(0, last + overscan)),
   };
 }

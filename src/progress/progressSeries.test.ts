@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Exercise, PuzzleExercise } from '../exercises/exerciseTypes';
 import { computePlayerRating } from './rating';
-import { chartGeometry, exercisePhase, phaseFigures, ratingByDay } from './progressSeries';
+import { exercisePhase, phaseFigures, ratingByDay, seriesGeometry, weeklyFigures } from './progressSeries';
 import { attempt, noon } from './reviewTestKit';
 
 const atPly = (fullmove: number, turn: 'w' | 'b'): Exercise =>
@@ -55,16 +55,51 @@ test('phase figures: solved share and average accuracy of the judged attempts of
   ]);
 });
 
-test('chart geometry: the band holds every point, one x per day across the width', () => {
-  const { xy, min, max } = chartGeometry(
-    [
-      { day: 'a', rating: 1500, rd: 200, attempts: [] },
-      { day: 'b', rating: 1600, rd: 100, attempts: [] },
-    ],
-    320,
-    160,
-  );
-  expect([min, max]).toEqual([1300, 1700]);
-  expect(xy.map((p) => Math.round(p.x))).toEqual([8, 312]);
-  expect(Math.round(xy[1]?.y ?? 0)).toBe(44);
+const BOX = { width: 320, height: 176, left: 34, right: 10, top: 8, bottom: 22 };
+
+describe('seriesGeometry', () => {
+  const point = (day: number, value: number) => ({ day: `2024-03-${String(day).padStart(2, '0')}`, value });
+  const domain = { start: '2024-03-01', end: '2024-03-31', min: 0, max: 100 };
+
+  test('days in a row make one line; a day without attempts between two points breaks it', () => {
+    const segments = seriesGeometry([point(10, 50), point(11, 60), point(13, 40)], domain, BOX);
+    expect(segments.map((s) => s.points.map((p) => p.day))).toEqual([
+      ['2024-03-10', '2024-03-11'],
+      ['2024-03-13'],
+    ]);
+    // x by date: the 1st at the left edge, the 31st at the right, the 11th a third of the way
+    expect(segments[0]?.points[1]?.x).toBeCloseTo(34 + (276 * 10) / 30, 6);
+    expect(segments[0]?.points.map((p) => p.y)).toEqual([8 + 73, 8 + 146 * 0.4]);
+  });
+
+  test('weeks a week apart are one line when the step is seven days', () => {
+    const weekly = seriesGeometry([point(4, 1), point(11, 2), point(25, 3)], domain, BOX, 7);
+    expect(weekly.map((s) => s.points.length)).toEqual([2, 1]);
+  });
+
+  test('a single point of a one-day range: in the middle, its band drawn as a bar', () => {
+    const [only] = seriesGeometry(
+      [{ day: '2024-03-05', value: 1500, low: 1200, high: 1800 }],
+      { start: '2024-03-05', end: '2024-03-05', min: 1200, max: 1800 },
+      BOX,
+    );
+    expect(only?.points).toEqual([{ x: 34 + 276 / 2, y: 8 + 73, day: '2024-03-05' }]);
+    expect(only?.band).toBe('');
+    expect(only?.bar).toEqual({ x: 172, y1: 8, y2: 154 });
+  });
+});
+
+test('weekly figures: attempts grouped Monday to Sunday, weeks without judged attempts left out', () => {
+  // 2024-03-04 is a Monday; the 10th the Sunday of its week; the 18th a week later
+  const days = ratingByDay([
+    attempt(5, 900, noon(18)),
+    attempt(4, 800, noon(18), true),
+    attempt(3, 500, noon(10)),
+    attempt(2, 900, noon(4)),
+  ]);
+  expect(weeklyFigures(days).map((w) => [w.day, w.attempts, w.solvedShare, w.averageAccuracy])).toEqual([
+    ['2024-03-04', 2, 0.5, 70],
+    ['2024-03-18', 1, 1, 90],
+  ]);
+  expect(weeklyFigures(ratingByDay([attempt(1, 900, noon(4), true)]))).toEqual([]);
 });

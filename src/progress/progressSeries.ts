@@ -3,7 +3,8 @@
 // way Glicko-2 is meant to be used; days are calendar days in the app's fixed zone.
 import { isAnalysed, type ScoredSolution } from '../engine/scoring';
 import { GAME_PHASES, isPuzzleExercise, type Exercise, type GamePhase } from '../exercises/exerciseTypes';
-import { PLY_WINDOWS } from '../exercises/games';
+import { fenPly, PLY_WINDOWS } from '../exercises/games';
+import { mondayOf, runs, timeScale } from './progressTime';
 import { computePlayerRating, ratingOutcome, type PlayerRating } from './rating';
 import { reviewDay } from './reviewQueue';
 
@@ -17,13 +18,8 @@ export interface DayPoint {
   attempts: Dated[];
 }
 
-export interface PhaseFigures {
+export interface PhaseFigures extends ShareFigures {
   phase: GamePhase;
-  attempts: number;
-  /** Share of attempts counted as solved (rating outcome above 0.5), 0 to 1; NaN without attempts. */
-  solvedShare: number;
-  /** Average accuracy of the user's own moves in percent; NaN when none is known. */
-  averageAccuracy: number;
 }
 
 /** The phase of an exercise: a puzzle's phase theme, else the game phase whose ply window the position is in. */
@@ -32,9 +28,8 @@ export function exercisePhase(exercise: Exercise): GamePhase {
     const named = GAME_PHASES.find((p) => exercise.themes.includes(p));
     if (named) return named;
   }
-  const [, turn, , , , full] = exercise.position.split(' ');
-  const ply = (Number(full) - 1) * 2 + (turn === 'b' ? 1 : 0);
-  if (!Number.isFinite(ply) || ply <= (PLY_WINDOWS[0]?.[1] ?? 32)) return 'opening';
+  const ply = fenPly(exercise.position);
+  if (ply <= (PLY_WINDOWS[0]?.[1] ?? 32)) return 'opening';
   return ply <= (PLY_WINDOWS[1]?.[1] ?? 80) ? 'middlegame' : 'endgame';
 }
 
@@ -60,36 +55,108 @@ export function ratingByDay(solutionsNewestFirst: readonly Dated[]): DayPoint[] 
   return points;
 }
 
-/** Per phase: how many attempts, the solved share and the average accuracy of the user's moves. */
-export function phaseFigures(solutions: readonly ScoredSolution[]): PhaseFigures[] {
-  return GAME_PHASES.map((phase) => {
-    const judged = solutions.filter((s) => isAnalysed(s) && exercisePhase(s.exercise) === phase);
-    const accuracies = judged
-      .map((s) => s.analysis.report.accuracySelf)
-      .filter((a) => typeof a === 'number' && Number.isFinite(a));
-    return {
-      phase,
-      attempts: judged.length,
-      solvedShare: judged.length ? judged.filter((s) => ratingOutcome(s) > 0.5).length / judged.length : NaN,
-      averageAccuracy: accuracies.length
-        ? accuracies.reduce((a, b) => a + b, 0) / accuracies.length / 10
-        : NaN,
-    };
-  });
+/** Solved share and average accuracy of a list of attempts, judged ones only. */
+export interface ShareFigures {
+  attempts: number;
+  /** Share of attempts counted as solved (rating outcome above 0.5), 0 to 1; NaN without attempts. */
+  solvedShare: number;
+  /** Average accuracy of the user's own moves in percent; NaN when none is known. */
+  averageAccuracy: number;
 }
 
-/** Chart geometry: x and y of each point, and the band of rating ± deviation, in a width × height box. */
-export function chartGeometry(points: readonly DayPoint[], width: number, height: number, pad = 8) {
-  const lows = points.map((p) => p.rating - p.rd);
-  const highs = points.map((p) => p.rating + p.rd);
-  const min = Math.min(...lows);
-  const max = Math.max(...highs);
-  const span = max - min || 1;
-  const x = (i: number) =>
-    points.length > 1 ? pad + (i * (width - 2 * pad)) / (points.length - 1) : width / 2;
-  const y = (r: number) => pad + ((max - r) * (height - 2 * pad)) / span;
-  const xy = points.map((p, i) => ({ x: x(i), y: y(p.rating) }));
-  const upper = points.map((p, i) => `${x(i).toFixed(1)},${y(p.rating + p.rd).toFixed(1)}`);
-  const lower = points.map((p, i) => `${x(i).toFixed(1)},${y(p.rating - p.rd).toFixed(1)}`).reverse();
-  return { xy, band: [...upper, ...lower].join(' '), min, max };
+function shareFigures(solutions: readonly ScoredSolution[]): ShareFigures {
+  const judged = solutions.filter(isAnalysed);
+  const accuracies = judged
+    .map((s) => s.analysis.report.accuracySelf)
+    .filter((a) => typeof a === 'number' && Number.isFinite(a));
+  return {
+    attempts: judged.length,
+    solvedShare: judged.length ? judged.filter((s) => ratingOutcome(s) > 0.5).length / judged.length : NaN,
+    averageAccuracy: accuracies.length ? accuracies.reduce((a, b) => a + b, 0) / accuracies.length / 10 : NaN,
+  };
+}
+
+/** Per phase: how many attempts, the solved share and the average accuracy of the user's moves. */
+export function phaseFigures(solutions: readonly ScoredSolution[]): PhaseFigures[] {
+  return GAME_PHASES.map((phase) => ({
+    phase,
+    ...shareFigures(solutions.filter((s) => exercisePhase(s.exercise) === phase)),
+  }));
+}
+
+export interface WeekFigures extends ShareFigures {
+  /** The week's Monday. */
+  day: string;
+}
+
+/** Per week (Monday to Sunday in the app's zone) with judged attempts, oldest first: solved share and accuracy. */
+export function weeklyFigures(days: readonly DayPoint[]): WeekFigures[] {
+  const weeks = new Map<string, Dated[]>();
+  for (const point of days) {
+    const week = mondayOf(point.day);
+    weeks.set(week, [...(weeks.get(week) ?? []), ...point.attempts]);
+  }
+  return [...weeks.entries()]
+    .map(([day, attempts]) => ({ day, ...shareFigures(attempts) }))
+    .filter((w) => w.attempts > 0);
+}
+
+export interface ChartBox {
+  width: number;
+  height: number;
+  /** Room left, right, above and below the plot. */
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export interface SeriesPoint {
+  day: string;
+  value: number;
+  /** A band around the value (the rating's deviation); the value itself when absent. */
+  low?: number;
+  high?: number;
+}
+
+/** One unbroken piece of a line: its points, and the band polygon when the series has one. */
+export interface Segment {
+  points: { x: number; y: number; day: string }[];
+  line: string;
+  band: string;
+  /** For a one-point piece: the band as a vertical bar from high to low. */
+  bar?: { x: number; y1: number; y2: number };
+}
+
+/**
+ * Where the series lies in the box over the days [start, end] and the values [min, max]. The line is broken
+ * where consecutive points lie more than `step` days apart, so days without attempts show as gaps.
+ */
+export function seriesGeometry(
+  series: readonly SeriesPoint[],
+  domain: { start: string; end: string; min: number; max: number },
+  box: ChartBox,
+  step = 1,
+): Segment[] {
+  const x = timeScale(domain.start, domain.end, box.left, box.width - box.right);
+  const span = domain.max - domain.min || 1;
+  const plot = box.height - box.top - box.bottom;
+  const y = (v: number) => box.top + ((domain.max - v) * plot) / span;
+  const xy = (pairs: { x: number; y: number }[]) =>
+    pairs.map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`).join(' ');
+  return runs(series, step).map((run) => {
+    const points = run.map((p) => ({ x: x(p.day), y: y(p.value), day: p.day }));
+    const hasBand = run.some((p) => p.low !== undefined || p.high !== undefined);
+    const upper = run.map((p) => ({ x: x(p.day), y: y(p.high ?? p.value) }));
+    const lower = run.map((p) => ({ x: x(p.day), y: y(p.low ?? p.value) })).reverse();
+    const segment: Segment = {
+      points,
+      line: xy(points),
+      band: hasBand && run.length > 1 ? xy([...upper, ...lower]) : '',
+    };
+    const only = run[0];
+    if (hasBand && run.length === 1 && only)
+      segment.bar = { x: x(only.day), y1: y(only.high ?? only.value), y2: y(only.low ?? only.value) };
+    return segment;
+  });
 }

@@ -1,37 +1,132 @@
 // Importing the user's own games on the Settings page: a PGN file or pasted text, a progress bar while the
-// games are read, a message for each game left out, and the list of imported games with a delete button.
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+// games are read, a message for each game left out, the user's name in the games with the choice to train
+// only their own side, and the list of imported games, searchable, with a delete button each.
+import { IonButton, IonItem } from '@ionic/react';
 import { IonProgressBar } from '../ui/reviewComponents';
-import { IonText, IonTextarea } from '../ui/pageComponents';
+import { IonText, IonTextarea, IonToggle } from '../ui/pageComponents';
 import { useMachine } from '@xstate/react';
-import { useId, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { RejectedGame } from '../exercises/ownGames';
 import { ownGamesMachine } from '../exercises/ownGamesMachine';
 import type { StoredOwnGame } from '../exercises/ownGamesStore';
+import {
+  ownGameOrigin,
+  PLAYER_NAME_MAX,
+  playerSides,
+  searchOwnGames,
+  searchWords,
+} from '../exercises/ownGameSource';
+import { gameDate } from '../ui/dates';
+import { VirtualRows } from '../ui/VirtualRows';
+import type { Settings } from './settingsModel';
 import './ownGames.css';
 
-// a PGN file can hold thousands of games: the list grows a page at a time so a phone stays responsive
-const PAGE = 50;
 const REJECTED_SHOWN = 20;
+// a PGN file can hold thousands of games: only the rows in view are built
+const ROW_HEIGHT = 56;
 
-const gameName = (game: StoredOwnGame) =>
-  [game.tags.White ?? '?', '–', game.tags.Black ?? '?', game.tags.Date ? `(${game.tags.Date})` : '']
-    .join(' ')
-    .trim();
+const gameName = (game: StoredOwnGame) => `${game.tags.White ?? '?'} – ${game.tags.Black ?? '?'}`;
 
 function rejectionText(t: (key: string, options?: Record<string, unknown>) => string, r: RejectedGame) {
   return t(`own_games_rejected_${r.reason}`, { number: r.number, move: r.move, moveNumber: r.moveNumber });
 }
 
-export function OwnGamesSection() {
+/** The user's name in their games and the choice to train only positions where they are to move. */
+function PlayerChoice({
+  own,
+  games,
+  onUpdate,
+}: {
+  own: Settings['ownGames'];
+  games: readonly StoredOwnGame[];
+  onUpdate: (keys: readonly string[], value: unknown) => void;
+}) {
   const { t } = useTranslation();
+  const nameId = useId();
+  const named = own.playerName.trim() !== '';
+  const matching = useMemo(
+    () => (named ? games.filter((g) => playerSides(g, own.playerName).length > 0).length : 0),
+    [games, named, own.playerName],
+  );
+  return (
+    <div className="own-games-player">
+      <label htmlFor={nameId}>{t('own_games_player')}</label>
+      <input
+        id={nameId}
+        type="text"
+        autoComplete="name"
+        maxLength={PLAYER_NAME_MAX}
+        value={own.playerName}
+        data-testid="own-games-player"
+        onChange={(e) => onUpdate(['ownGames', 'playerName'], e.currentTarget.value)}
+      />
+      {named && (
+        <p className="own-games-note" data-testid="own-games-player-matches">
+          {t('own_games_player_matches', { count: matching, total: games.length })}
+        </p>
+      )}
+      <IonItem lines="none">
+        <IonToggle
+          checked={own.onlyMySide}
+          data-testid="own-games-only-my-side"
+          onIonChange={() => onUpdate(['ownGames', 'onlyMySide'], !own.onlyMySide)}
+        >
+          <span>{t('own_games_only_my_side')}</span>
+        </IonToggle>
+      </IonItem>
+      {own.onlyMySide && !named && (
+        <p className="own-games-note" data-testid="own-games-needs-name">
+          {t('own_games_only_my_side_needs_name')}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export function OwnGamesSection({
+  own,
+  onUpdate,
+}: {
+  own: Settings['ownGames'];
+  onUpdate: (keys: readonly string[], value: unknown) => void;
+}) {
+  const { t, i18n } = useTranslation();
   const [state, send] = useMachine(ownGamesMachine);
   const [pasted, setPasted] = useState('');
-  const [shown, setShown] = useState(PAGE);
+  const [query, setQuery] = useState('');
   const fileId = useId();
   const { games, progress, report, failed } = state.context;
   const busy = !state.matches('idle');
+  const index = useMemo(() => games.map(searchWords), [games]);
+  const found = useMemo(() => searchOwnGames(index, query), [index, query]);
+  const renderRow = useCallback(
+    (i: number) => {
+      const game = games[found[i] ?? -1];
+      if (!game) return null;
+      const name = gameName(game);
+      const known = ownGameOrigin(game);
+      const facts = [known.event, known.date && gameDate(known.date, i18n.language)].filter(Boolean);
+      return (
+        <div className="own-game-row">
+          <span className="own-game-text">
+            <span className="own-game-name">{name}</span>
+            {facts.length > 0 && <span className="own-game-facts">{facts.join(' · ')}</span>}
+          </span>
+          <IonButton
+            fill="clear"
+            color="danger"
+            disabled={busy}
+            aria-label={t('own_games_delete_label', { name })}
+            onClick={() => send({ type: 'DELETE', id: game.id })}
+          >
+            <span>{t('own_games_delete')}</span>
+          </IonButton>
+        </div>
+      );
+    },
+    [games, found, busy, t, i18n.language, send],
+  );
 
   return (
     <section className="own-games ion-padding-horizontal" aria-labelledby={`${fileId}-heading`}>
@@ -101,39 +196,36 @@ export function OwnGamesSection() {
           </IonText>
         )}
       </div>
-      <h3>{t('own_games_list')}</h3>
+      <PlayerChoice own={own} games={games} onUpdate={onUpdate} />
+      <h3 id={`${fileId}-list`}>{t('own_games_list')}</h3>
       {games.length === 0 ? (
         <p>{t('own_games_empty')}</p>
       ) : (
-        <IonList data-testid="own-games-list">
-          {games.slice(0, shown).map((game) => (
-            <IonItem key={game.id}>
-              <IonLabel>
-                <span>{gameName(game)}</span>
-              </IonLabel>
-              <IonButton
-                slot="end"
-                fill="clear"
-                color="danger"
-                disabled={busy}
-                aria-label={t('own_games_delete_label', { name: gameName(game) })}
-                onClick={() => send({ type: 'DELETE', id: game.id })}
-              >
-                <span>{t('own_games_delete')}</span>
-              </IonButton>
-            </IonItem>
-          ))}
-          {games.length > shown && (
-            <IonButton fill="clear" data-testid="own-games-more" onClick={() => setShown(shown + PAGE)}>
-              <span>
-                {t('own_games_show_more', {
-                  count: Math.min(PAGE, games.length - shown),
-                  total: games.length,
-                })}
-              </span>
-            </IonButton>
-          )}
-        </IonList>
+        <>
+          <label htmlFor={`${fileId}-search`} className="own-games-search-label">
+            {t('own_games_search')}
+          </label>
+          <input
+            id={`${fileId}-search`}
+            type="search"
+            value={query}
+            data-testid="own-games-search"
+            onChange={(e) => setQuery(e.currentTarget.value)}
+          />
+          <p className="own-games-note" aria-live="polite" data-testid="own-games-count">
+            {query.trim() === ''
+              ? t('own_games_count', { count: games.length })
+              : t('own_games_found', { count: found.length, total: games.length })}
+          </p>
+          <div data-testid="own-games-list">
+            <VirtualRows
+              count={found.length}
+              rowHeight={ROW_HEIGHT}
+              label={t('own_games_list')}
+              renderRow={renderRow}
+            />
+          </div>
+        </>
       )}
     </section>
   );

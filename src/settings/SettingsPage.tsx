@@ -168,7 +168,7 @@ export function SettingsPage() {
       {settings.skillPreset === 'custom' && (
         <TrainingSliders preferences={settings.trainingPreferences} onChange={update} />
       )}
-      <OwnGamesSection />
+      <OwnGamesSection own={settings.ownGames} onUpdate={update} />
       <IonList>
         <ChoiceItem
           testId="input-mode-choice"

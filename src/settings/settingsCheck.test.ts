@@ -16,12 +16,24 @@ describe('stored members of the wrong type', () => {
     ['sounds as text', { sounds: 'yes' }, 'sounds'],
     ['an unknown preset', { skillPreset: 'ultra' }, 'skillPreset'],
     ['privacy as a list', { privacy: [true] }, 'privacy'],
+    ['a player name as a number', { ownGames: { playerName: 7 } }, 'ownGames'],
+    ['a player name too long to be one', { ownGames: { playerName: 'x'.repeat(101) } }, 'ownGames'],
+    ['"only my side" as text', { ownGames: { onlyMySide: 'yes' } }, 'ownGames'],
   ])('%s: that member takes its default, the rest stay', (_, stored, member) => {
     const kept = { userInputMode: 'blindfold', boardVisionPreset: 'master' };
     const s = parseSettings(JSON.stringify({ ...kept, ...stored }));
     expect(s[member as keyof typeof s]).toEqual(settingsDefaults()[member as keyof typeof s]);
     expect(s.userInputMode).toBe('blindfold');
     expect(s.boardVisionPreset).toBe('master');
+  });
+
+  test('a stored player name and side choice are kept; a record without them gets the defaults', () => {
+    const own = { playerName: 'Carlsen, Magnus', onlyMySide: true };
+    expect(parseSettings(JSON.stringify({ ownGames: own })).ownGames).toEqual(own);
+    expect(parseSettings(JSON.stringify({ sounds: false })).ownGames).toEqual({
+      playerName: '',
+      onlyMySide: false,
+    });
   });
 
   test('custom weights keep their valid members', () => {

@@ -1,5 +1,6 @@
 // The check of a stored settings record, member by member: a member of the wrong type or out of its range
 // takes its default, and every other member keeps its stored value.
+import { PLAYER_NAME_MAX } from '../exercises/ownGameSource';
 import { LANGUAGE_CODES } from './languages';
 import {
   BOARD_THEMES,
@@ -32,6 +33,8 @@ const leafChecks = (): Record<string, Check> => ({
   sounds: isBoolean,
   skillPreset: oneOf([...PRESET_LEVELS, 'custom', 'adaptive']),
   boardVisionPreset: oneOf(PRESET_LEVELS),
+  'ownGames.playerName': (value) => typeof value === 'string' && value.length <= PLAYER_NAME_MAX,
+  'ownGames.onlyMySide': isBoolean,
 });
 let checks: Record<string, Check> | undefined;
 

@@ -60,6 +60,8 @@ export interface Settings {
   sounds: boolean;
   skillPreset: SkillPreset;
   boardVisionPreset: PresetLevel;
+  /** The user's own games: their name in them, and whether to train only positions where they are to move. */
+  ownGames: { playerName: string; onlyMySide: boolean };
 }
 
 export const SETTINGS_KEY = 'settings';
@@ -80,6 +82,7 @@ export function settingsDefaults(): Settings {
     sounds: true,
     skillPreset: 'easy',
     boardVisionPreset: 'easy',
+    ownGames: { playerName: '', onlyMySide: false },
   };
 }
 

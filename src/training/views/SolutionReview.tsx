@@ -19,6 +19,7 @@ import type { Exercise, MoveRecord } from '../../exercises/exerciseTypes';
 import { logError } from '../../frame/errorLogger';
 import { copyText } from '../../platform/share';
 import type { Peek } from '../moveInput';
+import { ExerciseOrigin } from '../../ui/ExerciseOrigin';
 import { focusWhenShown } from '../../ui/focusWhenShown';
 import { ReviewNotice } from './ReviewNotice';
 import type { PlayerRating } from '../../progress/rating';
@@ -185,6 +186,7 @@ export function SolutionReview({
           ratingBefore={ratingBefore}
           retrying={retrying}
         />
+        <ExerciseOrigin exercise={exercise} />
         <div className="review-score">
           <h2 ref={heading} tabIndex={-1} data-testid="review-heading">
             {analysed ? t('score') : t('not_analysed')}

@@ -1,17 +1,20 @@
 // A list that builds only the rows in view (plus a few either side) inside the page's scrolling content,
 // and reports when its end comes into view. Rows have one fixed height.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { visibleRange } from './historyRows';
+import { visibleRange } from './visibleRange';
+import './virtualRows.css';
 
 export interface VirtualRowsProps {
   count: number;
   rowHeight: number;
   renderRow: (index: number) => ReactNode;
   /** Called when the end of the list comes into view; looked at again whenever `endKey` changes. */
-  onEndReached: () => void;
-  endKey: unknown;
+  onEndReached?: () => void;
+  endKey?: unknown;
   label: string;
 }
+
+const noop = () => undefined;
 
 /** The scrolling element of the page content around `element` (Ionic keeps it in a shadow root). */
 async function scrollerOf(element: HTMLElement): Promise<HTMLElement | null> {
@@ -24,9 +27,9 @@ export function VirtualRows({ count, rowHeight, renderRow, onEndReached, endKey,
   const list = useRef<HTMLDivElement>(null);
   const end = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState({ start: 0, end: Math.min(count, 8) });
-  const endReached = useRef(onEndReached);
+  const endReached = useRef(onEndReached ?? noop);
   useLayoutEffect(() => {
-    endReached.current = onEndReached;
+    endReached.current = onEndReached ?? noop;
   });
 
   useEffect(() => {
