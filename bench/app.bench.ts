@@ -1,34 +1,40 @@
-// The app in Chromium: initial JavaScript (gzip) and the largest chunks, cold start to the first exercise
-// (unthrottled and with the CPU slowed 4× through the DevTools protocol), notation key → commit, and the DOM
-// over many attempts in a row. BENCH_EXERCISES sets how many (30 by default). The attempts repeat one exercise
+// The app in Chromium, served with the production headers: what a first visit downloads before the first
+// exercise accepts input (the scripts the page requested, gzip, and every byte our server sent, the service
+// worker's included), cold start to the first exercise (unthrottled and with the CPU slowed 4× through the
+// DevTools protocol), key → next paint for on-screen and physical keys, and the DOM and JS heap over many
+// attempts in a row. BENCH_EXERCISES sets how many attempts (100 by default). The attempts repeat one exercise
 // ("Try again"), so that every count is taken over the same board: positions differ by up to ~40 nodes.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { constants, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, seedAnsweredPrompts } from '../e2e/browser';
 import { serve } from '../scripts/serve.mjs';
 import { detachedNodes } from './detachedNodes';
+import { goal } from './goal';
+import { scaled } from './scale';
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
+// BENCH_DIST measures another build (an earlier one, for before and after).
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
 const TIMERS_MS = 256 + 300; // training start + the opponent's last move
-const RUNS = 5;
-const INITIAL_JS_GOAL_KB = 300;
-const COLD_START_GOAL_MS = 1000;
-const COLD_START_THROTTLED_GOAL_MS = 2000;
-const KEY_COMMIT_GOAL_MS = 10;
-const KEYS = 50;
-const EXERCISES = Number(process.env.BENCH_EXERCISES ?? 30);
-const DOM_GROWTH_GOAL = 0.1;
+const RUNS = scaled(7, 1);
+const KEYS = scaled(60, 3);
+const EXERCISES = Number(process.env.BENCH_EXERCISES ?? scaled(100, 3));
+const HEAP_FIRST = Math.min(EXERCISES, scaled(10, 1));
+const GOALS = {
+  initialJsKiB: 230,
+  firstVisitMB: 2.5,
+  coldStartMs: 700,
+  coldStartThrottledMs: 1600,
+  keyPaintP95Ms: 16,
+  domGrowth: 0.1,
+  heapGrowth: 0.05,
+};
 const READY = '[data-exercise-ready="true"] .notation-key';
-
-/** Scripts the page loads before it can draw: the entry and its module preloads. */
-function initialScripts(html: string): string[] {
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
-  return [...new Set(refs)];
-}
+const ENGINE_BUILD = /\/engine\/(stockfish-[\w-]+)\.(?:js|wasm)$/;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -40,78 +46,196 @@ function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? NaN;
 }
 
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-const gz = (file: string) => gzipSync(readFileSync(file)).length;
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+const round1 = (x: number) => Math.round(x * 10) / 10;
 
-function bundleLines(): string[] {
-  const html = readFileSync(`${dist}/index.html`, 'utf8');
-  const scripts = initialScripts(html);
-  const gzip = scripts.reduce((sum, s) => sum + gz(dist + s), 0);
-  const chunks = readdirSync(`${dist}/assets`)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => ({ f, size: gz(`${dist}/assets/${f}`) }))
-    .sort((a, b) => b.size - a.size)
-    .slice(0, 5);
+/** One response of our server: when its request arrived, its path and the body bytes sent. */
+interface Sent {
+  at: number;
+  path: string;
+  bytes: number;
+  encoding: string;
+}
+
+/** Records every response the server sends (body bytes as written, so compressed where it compressed). */
+function recordResponses(server: Server): Sent[] {
+  const log: Sent[] = [];
+  server.prependListener('request', (req: IncomingMessage, res: ServerResponse) => {
+    const entry: Sent = {
+      at: Date.now(),
+      path: new URL(req.url ?? '/', 'http://x').pathname,
+      bytes: 0,
+      encoding: '',
+    };
+    const write = res.write.bind(res) as (chunk: unknown, ...rest: unknown[]) => boolean;
+    const count = (chunk: unknown) => {
+      if (typeof chunk === 'string') entry.bytes += Buffer.byteLength(chunk);
+      else if (chunk instanceof Uint8Array) entry.bytes += chunk.length;
+    };
+    res.write = ((chunk: unknown, ...rest: unknown[]) => {
+      count(chunk);
+      return write(chunk, ...rest);
+    }) as typeof res.write;
+    const end = res.end.bind(res) as (chunk?: unknown, ...rest: unknown[]) => ServerResponse;
+    res.end = ((chunk?: unknown, ...rest: unknown[]) => {
+      if (typeof chunk !== 'function') count(chunk);
+      entry.encoding = String(res.getHeader('content-encoding') ?? '');
+      return end(chunk, ...rest);
+    }) as typeof res.end;
+    log.push(entry);
+  });
+  return log;
+}
+
+/** The moment the first exercise accepts input (epoch ms), and the scripts the page requested until then. */
+interface Ready {
+  at: number;
+  sinceStart: number;
+  scripts: string[];
+}
+
+function waitReady(page: Page): Promise<Ready> {
+  return page
+    .waitForFunction(
+      (selector) => {
+        if (!document.querySelector(selector)) return false;
+        const now = performance.now();
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= now && /\.m?js$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname);
+        // the entry script is the document's own, not a resource entry
+        const entry = [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map(
+          (s) => new URL(s.src).pathname,
+        );
+        return {
+          at: performance.timeOrigin + now,
+          sinceStart: now,
+          scripts: [...new Set([...entry, ...scripts])],
+        };
+      },
+      READY,
+      { timeout: 60_000, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue() as Promise<Ready>);
+}
+
+const gzipOf = (path: string) => {
+  const file = `${dist}${path}`;
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: constants.Z_BEST_COMPRESSION }).length : 0;
+};
+
+async function freshPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await seedAnsweredPrompts(context);
+  // tsx names functions with a helper that the page does not have
+  await context.addInitScript('window.__name = (f) => f');
+  return { context, page: await context.newPage() };
+}
+
+/** Waits until our server has sent nothing for `quietMs` (the service worker's precache done), at most 60 s. */
+async function settled(log: Sent[], quietMs: number): Promise<void> {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    const last = log.at(-1)?.at ?? 0;
+    if (Date.now() - last >= quietMs) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const builds = (entries: Sent[]) => [
+  ...new Set(entries.flatMap((e) => ENGINE_BUILD.exec(e.path)?.[1] ?? [])).values(),
+];
+
+/** A first visit in a fresh profile: scripts until the first exercise, bytes before it and in the whole visit. */
+async function firstVisit(browser: Browser, base: string, log: Sent[]): Promise<string[]> {
+  const { context, page } = await freshPage(browser);
+  log.length = 0;
+  await page.goto(`${base}/`);
+  const ready = await waitReady(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await settled(log, 2000);
+  await context.close();
+
+  const sizes = ready.scripts.map((path) => ({ path, gzip: gzipOf(path) })).sort((a, b) => b.gzip - a.gzip);
+  const jsGzip = sizes.reduce((sum, s) => sum + s.gzip, 0);
+  const before = log.filter((e) => e.at <= ready.at);
+  const bytesBefore = before.reduce((sum, e) => sum + e.bytes, 0);
+  const bytesAll = log.reduce((sum, e) => sum + e.bytes, 0);
+  const plain = log.filter((e) => /\.(js|wasm|css|json|csv|pgn|svg|html)$/.test(e.path) && e.encoding === '');
   return [
-    `initial JS: ${scripts.length} files, ${kb(gzip)} kB gzip (goal ≤ ${INITIAL_JS_GOAL_KB} kB: ${((gzip / 1024 / INITIAL_JS_GOAL_KB) * 100).toFixed(0)} % of budget)`,
-    `  five largest chunks (gzip): ${chunks.map((c) => `${c.f} ${kb(c.size)} kB`).join(', ')}`,
+    `scripts requested before the first exercise accepts input: ${sizes.length} files, ${kib(jsGzip)} KiB gzip; ` +
+      goal(round1(jsGzip / 1024), '≤', GOALS.initialJsKiB, 'KiB'),
+    `  largest (gzip): ${sizes
+      .slice(0, 6)
+      .map((s) => `${s.path.replace('/assets/', '')} ${kib(s.gzip)}`)
+      .join(', ')}`,
+    `first visit, service worker on: ${mb(bytesBefore)} MB over the network before the first exercise ` +
+      `(${before.length} responses, engine builds: ${builds(before).join(', ') || 'none'}); ` +
+      goal(Number(mb(bytesBefore)), '≤', GOALS.firstVisitMB, 'MB'),
+    `  the whole first visit until the precache is done: ${mb(bytesAll)} MB in ${log.length} responses, ` +
+      `engine builds: ${builds(log).join(', ') || 'none'}; text and WASM responses sent uncompressed: ${plain.length}`,
   ];
 }
 
 /** Cold starts in fresh profiles: ms from the navigation's start to the first exercise ready for input. */
 async function coldStart(browser: Browser, base: string, throttle: number): Promise<number[]> {
   const times: number[] = [];
-  // The first run warms the server and the browser's own caches; it is not counted.
-  for (let i = -1; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await seedAnsweredPrompts(context);
-    const page = await context.newPage();
+  // The first run warms the server and the browser's own caches; it is not counted (nor run in a smoke run).
+  for (let i = RUNS > 1 ? -1 : 0; i < RUNS; i++) {
+    const { context, page } = await freshPage(browser);
     if (throttle > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     }
     await page.goto(`${base}/`);
-    const ready = await page.waitForFunction(
-      () => document.querySelector('[data-exercise-ready="true"] .notation-key') && performance.now(),
-      undefined,
-      { timeout: 60_000, polling: 'raf' },
-    );
-    if (i >= 0) times.push(Math.round((await ready.jsonValue()) as number));
+    const ready = await waitReady(page);
+    if (i >= 0) times.push(Math.round(ready.sinceStart));
     await context.close();
   }
   return times;
 }
 
-/** Presses notation keys through a line and back (e, 5, done, delete) and times each click to the DOM commit. */
-function keyCommitTimes(count: number): Promise<number[]> {
-  return new Promise((resolve) => {
-    const times: number[] = [];
-    const script = ['e', '5', ''];
-    const panel = document.querySelector('[data-testid="move-entry-panel"]') ?? document.body;
-    let step = 0;
-    const next = () => {
-      if (times.length >= count) return resolve(times);
-      const text = script[step % (script.length + 1)];
-      step++;
-      if (text === undefined) {
-        // back to an empty line with the panel's Delete button (not timed)
-        document.querySelector<HTMLElement>('.move-entry-buttons ion-button')?.click();
-        setTimeout(next, 30);
-        return;
+/**
+ * Times key → next paint: from the input event's time stamp to the first task after the frame that follows
+ * it (a message posted from that frame's animation callback runs once the frame is drawn).
+ */
+function watchPaints(): void {
+  const w = window as unknown as { __paints: number[] };
+  w.__paints = [];
+  const onInput = (e: Event) => {
+    const t0 = e.timeStamp;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => w.__paints.push(performance.now() - t0);
+      channel.port2.postMessage(null);
+    });
+  };
+  window.addEventListener('click', onInput, { capture: true });
+  window.addEventListener('keydown', onInput, { capture: true });
+}
+
+async function keyPaints(page: Page, physical: boolean): Promise<number[]> {
+  await page.evaluate(watchPaints);
+  // e, 5 make a move; deleting it returns to an empty line (the delete is timed too)
+  for (let done = 0; done < KEYS;) {
+    if (physical) {
+      for (const key of ['e', '5', 'Backspace']) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(40);
       }
-      const key = document.querySelector<HTMLElement>(`.notation-key[data-key="${text}"]`);
-      if (!key) return setTimeout(next, 30);
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        times.push(performance.now() - t0);
-        setTimeout(next, 30);
-      });
-      observer.observe(panel, { subtree: true, childList: true, characterData: true, attributes: true });
-      const t0 = performance.now();
-      key.click();
-    };
-    next();
-  });
+    } else {
+      for (const key of ['e', '5']) {
+        await page.locator(`.notation-key[data-key="${key}"]`).click();
+        await page.waitForTimeout(40);
+      }
+      await page.locator('.move-entry-buttons ion-button').first().click();
+      await page.waitForTimeout(40);
+    }
+    done = await page.evaluate(() => (window as unknown as { __paints: number[] }).__paints.length);
+  }
+  return page.evaluate(() => (window as unknown as { __paints: number[] }).__paints);
 }
 
 /**
@@ -123,76 +247,92 @@ function exerciseReady(page: Page): Promise<void> {
 }
 
 async function trainingPage(browser: Browser, base: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await seedAnsweredPrompts(context);
-  // tsx names functions with a helper that the page does not have
-  await context.addInitScript('window.__name = (f) => f');
-  const page = await context.newPage();
+  const { context, page } = await freshPage(browser);
   await page.goto(`${base}/page/Train`);
   await exerciseReady(page);
   return { context, page };
 }
 
-async function domGrowth(browser: Browser, base: string): Promise<string[]> {
+interface Counters {
+  nodes: number;
+  jsEventListeners: number;
+  heap: number;
+}
+
+async function growth(browser: Browser, base: string): Promise<string[]> {
   const { context, page } = await trainingPage(browser, base);
   const cdp = await context.newCDPSession(page);
-  const counters = async () => {
+  const counters = async (): Promise<Counters> => {
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { ...dom, heap: usedSize };
   };
-  let first: { nodes: number; jsEventListeners: number } | undefined;
-  for (let i = 0; i < EXERCISES; i++) {
+  let first: Counters | undefined;
+  let early: Counters | undefined;
+  for (let i = 1; i <= EXERCISES; i++) {
     for (const key of ['e', '5', '']) await page.locator(`.notation-key[data-key="${key}"]`).click();
     await page.locator('.move-entry-submit').click();
     await page.locator('[data-testid="solution-review"]').waitFor({ timeout: 60_000 });
     await page.locator('.review-actions ion-button', { hasText: 'Try again' }).click();
     await exerciseReady(page);
     await page.waitForTimeout(300);
-    if (i === 0) first = await counters();
+    if (i === 1) first = await counters();
+    if (i === HEAP_FIRST) early = await counters();
   }
   const last = await counters();
   const detached = await detachedNodes(cdp);
   await context.close();
-  if (!first) return ['DOM over attempts: not measured'];
-  const growth = (what: string, a: number, b: number) => {
-    const change = (b - a) / a;
-    const verdict = Math.abs(change) <= DOM_GROWTH_GOAL ? 'within' : 'OUTSIDE';
-    return `${what} ${a} → ${b} (${(change * 100).toFixed(1)} %, ${verdict} the goal of ±${DOM_GROWTH_GOAL * 100} %)`;
+  if (!first || !early) return ['DOM and heap over attempts: not measured'];
+  const change = (a: number, b: number) => (b - a) / a;
+  const dom = (what: string, a: number, b: number) => {
+    const c = change(a, b);
+    return `${what} ${a} → ${b} (${(c * 100).toFixed(1)} %, ${Math.abs(c) <= GOALS.domGrowth ? 'within' : 'OUTSIDE'} the goal of ±${GOALS.domGrowth * 100} %)`;
   };
   const held = detached.reduce((sum, [, n]) => sum + n, 0);
+  const heapChange = change(early.heap, last.heap);
   return [
     `DOM after attempt 1 → ${EXERCISES}, counted after a garbage collection, detached nodes included: ` +
-      `${growth('nodes', first.nodes, last.nodes)}, ${growth('listeners', first.jsEventListeners, last.jsEventListeners)}`,
+      `${dom('nodes', first.nodes, last.nodes)}, ${dom('listeners', first.jsEventListeners, last.jsEventListeners)}`,
     `  detached DOM nodes still held after attempt ${EXERCISES}: ${held}` +
       (held ? ` (${detached.map(([tag, n]) => `${n} ${tag}`).join(', ')})` : ''),
+    `JS heap after a garbage collection, attempt ${HEAP_FIRST} → ${EXERCISES}: ${(early.heap / 2 ** 20).toFixed(2)} → ` +
+      `${(last.heap / 2 ** 20).toFixed(2)} MiB (${(heapChange * 100).toFixed(1)} %, ` +
+      `${((last.heap - early.heap) / 1024 / Math.max(1, EXERCISES - HEAP_FIRST)).toFixed(1)} KiB per attempt); ` +
+      goal(round1(heapChange * 100), '≤', GOALS.heapGrowth * 100, '%'),
   ];
 }
 
 export async function benchApp(): Promise<string[]> {
   if (!existsSync(`${dist}/index.html`)) execSync('npx vite build', { stdio: 'inherit' });
-  const lines = bundleLines();
   const server = await serve({ dir: dist, port: 0 });
+  const log = recordResponses(server);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await launchBrowser();
+  const lines: string[] = [];
   try {
-    for (const [throttle, goal] of [
-      [1, COLD_START_GOAL_MS],
-      [4, COLD_START_THROTTLED_GOAL_MS],
+    lines.push(...(await firstVisit(browser, base, log)));
+    for (const [throttle, limit] of [
+      [1, GOALS.coldStartMs],
+      [4, GOALS.coldStartThrottledMs],
     ] as const) {
       const times = await coldStart(browser, base, throttle);
       const m = median(times);
       lines.push(
-        `cold start to first exercise${throttle > 1 ? `, CPU ${throttle}× slower` : ''}: median ${m} ms over ${RUNS} fresh profiles (${times.join(', ')}); goal ≤ ${goal} ms (${((m / goal) * 100).toFixed(0)} %); of which timers ${TIMERS_MS} ms`,
+        `cold start to first exercise${throttle > 1 ? `, CPU ${throttle}× slower` : ''}: median ${m} ms over ${RUNS} fresh profiles (${times.join(', ')}); of which timers ${TIMERS_MS} ms; ${goal(m, '≤', limit, 'ms')}`,
       );
     }
 
-    const { context, page } = await trainingPage(browser, base);
-    const keyTimes = await page.evaluate(keyCommitTimes, KEYS);
-    await context.close();
-    lines.push(
-      `notation key → commit over ${keyTimes.length} keys: median ${median(keyTimes).toFixed(1)} ms, p95 ${percentile(keyTimes, 95).toFixed(1)} ms (goal p95 ≤ ${KEY_COMMIT_GOAL_MS} ms); over 16 ms: ${keyTimes.filter((t) => t > 16).length}`,
-    );
-    lines.push(...(await domGrowth(browser, base)));
+    for (const physical of [false, true]) {
+      const { context, page } = await trainingPage(browser, base);
+      const times = await keyPaints(page, physical);
+      await context.close();
+      const p95 = percentile(times, 95);
+      lines.push(
+        `${physical ? 'physical' : 'on-screen'} key → next paint over ${times.length} keys: median ${median(times).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, over 16.7 ms: ${times.filter((t) => t > 1000 / 60).length}; ${goal(round1(p95), '≤', GOALS.keyPaintP95Ms, 'ms')}`,
+      );
+    }
+    lines.push(...(await growth(browser, base)));
   } finally {
     await browser.close();
     server.close();

@@ -5,9 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { settingsDefaults, type Settings } from '../src/settings/settingsModel';
 import { createExerciseSources } from '../src/exercises/exerciseSources';
 import { PUZZLE_0039T, legalGame, pgnFile, seeded } from '../src/exercises/testFixtures';
+import { scaled } from './scale';
 
 const publicDir = fileURLToPath(new URL('../public', import.meta.url));
-const SYNTHETIC_PUZZLES = 20000;
+const SYNTHETIC_PUZZLES = scaled(20000, 500);
 const SYNTHETIC_GAMES = 200;
 
 let syntheticPuzzleText: string | undefined;
@@ -77,8 +78,8 @@ async function loadSplit(readAsset: (path: string) => Promise<string | undefined
 export async function benchExercises(): Promise<string[]> {
   const counts = { shipped: 0, synthetic: 0 };
   const readAsset = makeReader(counts);
-  const shippedLoad = await loadSplit(readAsset, 30);
-  const generatedLoad = await loadSplit(makeReader({ shipped: 0, synthetic: 0 }, true), 10);
+  const shippedLoad = await loadSplit(readAsset, scaled(30, 2));
+  const generatedLoad = await loadSplit(makeReader({ shipped: 0, synthetic: 0 }, true), scaled(10, 1));
 
   const sources = createExerciseSources({
     readAsset,
@@ -90,9 +91,9 @@ export async function benchExercises(): Promise<string[]> {
   puzzleOnly.trainingPreferences.type = { tactic: 1, position: 0 };
   const gameOnly: Settings = { ...settingsDefaults(), skillPreset: 'custom' };
   gameOnly.trainingPreferences.type = { tactic: 0, position: 1 };
-  const puzzleChoice = await perCall(2000, () => sources.chooseExercise(puzzleOnly));
-  const gameChoice = await perCall(200, () => sources.chooseExercise(gameOnly));
-  const mixed = await perCall(500, () => sources.chooseExercise(settingsDefaults()));
+  const puzzleChoice = await perCall(scaled(2000, 5), () => sources.chooseExercise(puzzleOnly));
+  const gameChoice = await perCall(scaled(200, 3), () => sources.chooseExercise(gameOnly));
+  const mixed = await perCall(scaled(500, 3), () => sources.chooseExercise(settingsDefaults()));
 
   const origin =
     counts.synthetic === 0

@@ -9,6 +9,8 @@ import { blunderDiff, blunderScore } from '../src/drills/blunderCheck';
 import { checkFuturePosition } from '../src/drills/futurePositionCheck';
 import { emptyFutureAnswer } from '../src/drills/futurePositionFacts';
 import { replay } from '../src/drills/gameReplay';
+import { goal } from './goal';
+import { scaled } from './scale';
 
 const publicDir = fileURLToPath(new URL('../public', import.meta.url));
 const FILES = ['online_middlegame.pgn', 'recent_middlegame.pgn', 'old_middlegame.pgn'];
@@ -33,7 +35,7 @@ const line = (name: string, times: number[]) =>
 /** 200 middlegame games of our collections with a cut between ply 30 and 80. */
 function middlegames(): { sans: string[]; cut: number }[] {
   const out: { sans: string[]; cut: number }[] = [];
-  for (let i = 0; out.length < 200 && i < 400; i++) {
+  for (let i = 0; out.length < scaled(200, 10) && i < 400; i++) {
     const file = FILES[i % FILES.length] ?? '';
     const games = splitGames(readFileSync(`${publicDir}/assets/data/games/${file}`, 'utf8'));
     const sans = (loadGameMoves(games[Math.floor(i / FILES.length)] ?? '') ?? []).map((m) => m.san);
@@ -66,7 +68,7 @@ export async function benchFutureDrills(): Promise<string[]> {
   const marks = { inaccuracies: [], mistakes: [3, 9], blunders: [12, 20] };
   const score = timeEach(parsed, (game) => blunderScore(blunderDiff(game.moves, marks)));
   return [
-    line('future-position check, all pieces, 200 middlegame positions (target p95 <= 5 ms)', check),
+    `${line(`future-position check, all pieces, ${fens.length} middlegame positions`, check)}; p95 ${goal(Number(percentile(check, 95).toFixed(3)), '≤', 5, 'ms')}`,
     line('replay to the cut on chessops', replayOps),
     line('replay to the cut on chess.js (for comparison)', replayJs),
     line('analysed game: parse one game of the hard file', parse),

@@ -7,10 +7,13 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser, seedAnsweredPrompts } from '../e2e/browser';
 import { putInStore, solutionPages, visibleContent } from '../e2e/progress';
 import { serve } from '../scripts/serve.mjs';
+import { goal } from './goal';
+import { SMOKE, scaled } from './scale';
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
-const ENTRIES = 1000;
-const RUNS = 5;
+// BENCH_DIST measures another build (an earlier one, for before and after).
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
+const ENTRIES = scaled(1000, 100);
+const RUNS = scaled(5, 1);
 const FRAME_MS = 1000 / 60;
 const GOALS = { firstRowsMs: 1500, frameP95Ms: FRAME_MS * 1.25, droppedShare: 0.01 };
 
@@ -80,11 +83,11 @@ export async function benchHistory(): Promise<string[]> {
     const built = await page.locator('[data-testid="history-row"]').count();
     const fr = quantile(firstRows, 0.5);
     lines.push(
-      `History, ${ENTRIES} stored entries (390×844): first rows after a reload median ${fr} ms over ${RUNS} (${firstRows.join(', ')}); goal ≤ ${GOALS.firstRowsMs} ms`,
+      `History, ${ENTRIES} stored entries (390×844): first rows after a reload median ${fr} ms over ${RUNS} (${firstRows.join(', ')}); ${goal(fr, '≤', GOALS.firstRowsMs, 'ms')}`,
       `  all ${ENTRIES} loaded by reaching the end ${ENTRIES / 50 - 2} times: ${loadAll} ms; rows built at a time: ${built}`,
     );
     const cdp = await context.newCDPSession(page);
-    for (const slowdown of [1, 4]) {
+    for (const slowdown of SMOKE ? [4] : [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const { gaps, long } = (await page.evaluate(`(${SCROLL_FRAMES})(40)`)) as {
         gaps: number[];
@@ -92,7 +95,7 @@ export async function benchHistory(): Promise<string[]> {
       };
       const dropped = gaps.filter((g) => g > FRAME_MS * 1.5).length;
       lines.push(
-        `  scrolling all ${ENTRIES} rows at 40 px a frame, CPU ${slowdown}× slower: ${gaps.length} frames, p50 ${quantile(gaps, 0.5).toFixed(1)} ms, p95 ${quantile(gaps, 0.95).toFixed(1)} ms, max ${Math.max(...gaps).toFixed(1)} ms; dropped (> 25 ms) ${dropped} (${((dropped / gaps.length) * 100).toFixed(2)} %); long tasks ${long.length}; goal p95 ≤ ${GOALS.frameP95Ms.toFixed(1)} ms and ≤ ${GOALS.droppedShare * 100} % dropped`,
+        `  scrolling all ${ENTRIES} rows at 40 px a frame, CPU ${slowdown}× slower: ${gaps.length} frames, p50 ${quantile(gaps, 0.5).toFixed(1)} ms, p95 ${quantile(gaps, 0.95).toFixed(1)} ms, max ${Math.max(...gaps).toFixed(1)} ms; dropped (> 25 ms) ${dropped} (${((dropped / gaps.length) * 100).toFixed(2)} %); long tasks ${long.length}; p95 ${goal(Number(quantile(gaps, 0.95).toFixed(1)), '≤', Number(GOALS.frameP95Ms.toFixed(1)), 'ms')}; dropped ${goal(Number(((dropped / gaps.length) * 100).toFixed(2)), '≤', GOALS.droppedShare * 100, '%')}`,
       );
     }
     await context.close();

@@ -6,9 +6,10 @@ import { remove } from '../src/frame/store';
 import { importOwnGames, splitPgnGames } from '../src/exercises/ownGames';
 import { addOwnGames, OWN_GAMES_KEY } from '../src/exercises/ownGamesStore';
 import { median, timed } from './rating.bench';
+import { scaled } from './scale';
 
-const GAME_COUNT = 1000;
-const RUNS = 3;
+const GAME_COUNT = scaled(1000, 20);
+const RUNS = scaled(3, 1);
 const FILES = ['online', 'recent', 'old'].flatMap((s) =>
   ['opening', 'middlegame', 'endgame'].map((p) => `${s}_${p}.pgn`),
 );

@@ -7,10 +7,11 @@ import type { MoveRecord } from '../src/exercises/exerciseTypes';
 import { joinKey, remove, set } from '../src/frame/store';
 import { PLAYER_RATING_KEY, readAllSolutions, rebuildPlayerRating } from '../src/progress/ratingRebuild';
 import { computePlayerRating } from '../src/progress/rating';
+import { scaled } from './scale';
 
-const SOLUTION_COUNT = 10_000;
+const SOLUTION_COUNT = scaled(10_000, 200);
 const PAGE_SIZE = 50;
-const RUNS = 5;
+const RUNS = scaled(5, 1);
 
 function plain(move: MoveRecord): MoveRecord {
   const { color, from, to, piece, captured, promotion, flags, san, lan, before, after } = move;

@@ -6,8 +6,9 @@ import { readAllSolutions } from '../src/progress/ratingRebuild';
 import { rebuildEntries } from '../src/progress/reviewQueue';
 import { REVIEW_QUEUE_KEY, rebuildReviewQueue } from '../src/progress/reviewQueueStore';
 import { clearSolutions, median, sampleSolutions, storeSolutions, timed } from './rating.bench';
+import { scaled } from './scale';
 
-const RUNS = 5;
+const RUNS = scaled(5, 1);
 
 /** Times the rebuild; returns printable lines. */
 export async function benchReviewQueue(): Promise<string[]> {
