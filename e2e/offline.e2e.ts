@@ -128,3 +128,77 @@ describe('without the engine', () => {
     await context.close();
   });
 });
+
+describe('one engine build per device', () => {
+  const build = (url: string) =>
+    /\/engine\/(stockfish-[\w-]+)\.(?:js|wasm)$/.exec(new URL(url).pathname)?.[1];
+  const engineCache = (page: Page) =>
+    page.evaluate(async () => {
+      const cache = await caches.open('kelvora-engine');
+      return (await cache.keys()).map((r) => new URL(r.url).pathname).sort();
+    });
+
+  /** Waits until the service worker controls the page and its install has stored the engine. */
+  async function offlineReady(page: Page) {
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    });
+  }
+
+  test('a first visit fetches one build and stores it; the next visit takes it from the device', async () => {
+    const { page, errors, context } = await phonePage(browser);
+    // The context sees the service worker's fetches as well as the page's.
+    const first: string[] = [];
+    const onFirst = (r: { url(): string }) => first.push(r.url());
+    context.on('request', onFirst);
+    await page.goto(`${base}/page/Train`);
+    await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+    await offlineReady(page);
+    await expect
+      .poll(() => engineCache(page), { timeout: 20_000 })
+      .toEqual(['/engine/stockfish-19-lite-single.js', '/engine/stockfish-19-lite-single.wasm']);
+    context.off('request', onFirst);
+    expect([...new Set(first.flatMap((u) => build(u) ?? []))]).toEqual(['stockfish-19-lite-single']);
+
+    // The second visit: every engine file the page and its worker ask for comes from the service worker.
+    const second: { url: string; fromWorker: boolean }[] = [];
+    context.on('response', (r) => second.push({ url: r.url(), fromWorker: r.fromServiceWorker() }));
+    await page.reload();
+    await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+    await pressKeys(page, ['N', 'f', '3', '']);
+    await submitAndWaitForReview(page);
+    expect(await page.locator('[data-testid="solution-score"]').textContent()).toMatch(/\d/);
+    const engine = second.filter((r) => build(r.url));
+    expect(engine.length).toBeGreaterThan(0);
+    expect([...new Set(engine.map((r) => build(r.url)))]).toEqual(['stockfish-19-lite-single']);
+    // the service worker's own fetch of a file would show as a second response from the network
+    expect(engine.filter((r) => !r.fromWorker)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('when the first build cannot load, the fallback is fetched then and kept', async () => {
+    const { page, errors, context } = await phonePage(browser);
+    await context.route('**/engine/stockfish-19-lite-single.wasm', (route) =>
+      route.fulfill({ status: 404, body: 'not found' }),
+    );
+    await page.goto(`${base}/page/Train`);
+    await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+    await offlineReady(page);
+    await pressKeys(page, ['N', 'f', '3', '']);
+    await submitAndWaitForReview(page);
+    expect(await page.locator('[data-testid="solution-score"]').textContent()).toMatch(/\d/);
+    // the page is cross-origin isolated, so the threaded build is the next one; the asm.js one is never fetched
+    await expect
+      .poll(() => engineCache(page))
+      .toEqual([
+        '/engine/stockfish-19-lite-single.js',
+        '/engine/stockfish-19-lite.js',
+        '/engine/stockfish-19-lite.wasm',
+      ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

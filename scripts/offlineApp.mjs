@@ -1,6 +1,11 @@
 // The installable, offline app: the web manifest and the service worker's precache. After one visit every
-// file the app can need is on the device: the shell, the engine builds, the data files, the translations,
-// the sounds and the images, so training works with the network off, a reload included.
+// file the app can need is on the device: the shell, the data files, the translations, the sounds and the
+// images, and of the engine builds the one this browser runs (public/engine-cache.js stores it at install;
+// the page names it in the worker's address), so training works with the network off, a reload included.
+// Another engine build is fetched only when the first one fails, and kept from then on.
+
+/** The cache of the engine files; public/engine-cache.js fills the same one. */
+export const ENGINE_CACHE = 'kelvora-engine';
 
 /** Options of vite-plugin-pwa. */
 export const offlineApp = {
@@ -31,8 +36,17 @@ export const offlineApp = {
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,svg,png,jpg,webp,mp3,json,csv,pgn,wasm,webmanifest,ico,txt}'],
-    // The asm.js engine build is 3.1 MB and the largest data file about 1 MB.
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    globIgnores: ['engine/**'],
+    importScripts: ['/engine-cache.js'],
+    runtimeCaching: [
+      {
+        urlPattern: /\/engine\/stockfish-[\w.-]+$/,
+        handler: 'CacheFirst',
+        options: { cacheName: ENGINE_CACHE },
+      },
+    ],
+    // The largest data file is about 1 MB.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/engine\//, /^\/assets\//, /^\/locales\//],
     cleanupOutdatedCaches: true,

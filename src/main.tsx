@@ -15,6 +15,8 @@ import { setUpOfflineCache, runStartup } from './app/startup';
 import { showStoreProblems } from './app/storeToasts';
 import { initI18n } from './settings/i18n';
 import { exposeLocalLogs } from './platform/localLogs';
+import { questionGateOpen } from './drills/questionGate';
+import { preferredEngineFiles } from './engine/engineWorker';
 
 showStoreProblems();
 void runStartup();
@@ -33,4 +35,6 @@ startWhenOwner(
     ),
   (onUseHere) => reactRoot.render(<OtherTabNotice onUseHere={onUseHere} />),
 );
-setUpOfflineCache();
+// Like the drills' first questions, the offline cache waits until the first exercise is on screen, so a
+// first visit does not download the whole app while the first exercise is still loading.
+void questionGateOpen().then(() => setUpOfflineCache(preferredEngineFiles()));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { createWorkerEngines, engineBuildOrder, type WorkerLike } from './engineWorker';
+import { createWorkerEngines, engineBuildOrder, preferredEngineFiles, type WorkerLike } from './engineWorker';
 
 vi.mock('../frame/errorLogger', () => ({ logError: vi.fn(() => undefined) }));
 const { logError } = await import('../frame/errorLogger');
@@ -48,6 +48,25 @@ test.each([
   expect(engineBuildOrder(isolated)).toEqual(order);
 });
 
+test.each([
+  [
+    'isolated page with WebAssembly',
+    true,
+    true,
+    ['stockfish-19-lite-single.js', 'stockfish-19-lite-single.wasm'],
+  ],
+  [
+    'plain page with WebAssembly',
+    false,
+    true,
+    ['stockfish-19-lite-single.js', 'stockfish-19-lite-single.wasm'],
+  ],
+  ['no WebAssembly: the asm.js build alone', true, false, ['stockfish-19-asm.js']],
+])('the offline cache keeps the first build of the order: %s', (_name, isolated, wasm, files) => {
+  expect(engineBuildOrder(isolated, wasm)[0]).toBe(files[0]);
+  expect(preferredEngineFiles(isolated, wasm)).toEqual(files);
+});
+
 test('a working build is used and its lines are split and passed on', async () => {
   const workers = fakeWorkers({});
   const lines: string[] = [];
@@ -86,6 +105,26 @@ test.each([
     expect(workers.made.at(-1)?.url).toBe('/engine/stockfish-19-lite.js');
   },
 );
+
+test('each build that answers is kept offline once; a failed one is not', async () => {
+  const workers = fakeWorkers({ 'stockfish-19-lite-single.js': 'error' });
+  const keep = vi.fn(async (_urls: string[]) => undefined);
+  const launcher = createWorkerEngines({ createWorker: workers.createWorker, isolated: true, keep });
+  launcher.start(() => undefined);
+  await vi.advanceTimersByTimeAsync(100);
+  launcher.start(() => undefined);
+  await vi.advanceTimersByTimeAsync(100);
+  expect(keep.mock.calls).toEqual([[['/engine/stockfish-19-lite.js', '/engine/stockfish-19-lite.wasm']]]);
+});
+
+test('the engine cache has one name in the page, the worker route and the worker install', async () => {
+  const { readFileSync } = await import('node:fs');
+  const { ENGINE_CACHE } = await import('../platform/offline');
+  const { ENGINE_CACHE: routeCache } = await import('../../scripts/offlineApp.mjs');
+  const install = readFileSync('public/engine-cache.js', 'utf8');
+  expect(routeCache).toBe(ENGINE_CACHE);
+  expect(install).toContain(`const ENGINE_CACHE = '${ENGINE_CACHE}';`);
+});
 
 test('with every build failing the launcher reports unavailable and the task is a silent no-op', async () => {
   const workers = fakeWorkers({ 'stockfish-19-lite-single.js': 'silent', 'stockfish-19-asm.js': 'error' });

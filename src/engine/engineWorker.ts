@@ -8,6 +8,7 @@
 // build prints its name at once); the failure goes to the error logger, the lines already sent are
 // replayed to the next build, and the failed build is not tried again in this run.
 import { logError } from '../frame/errorLogger';
+import { keepEngineFiles } from '../platform/offline';
 
 export const ENGINE_BUILDS = [
   'stockfish-19-lite.js',
@@ -52,6 +53,11 @@ export interface WorkerEngineOptions {
    * only fail inside its worker). Default: a fetch when the Web Worker default is used, none otherwise.
    */
   fileExists?: (url: string) => Promise<boolean>;
+  /**
+   * Called once per build with the URLs of its files when it first answers, so the offline cache keeps it.
+   * Default: the offline cache when the Web Worker default is used, nothing otherwise.
+   */
+  keep?: (urls: string[]) => Promise<void>;
 }
 
 // Only the head of the file is read; the engine's own load comes from the cache afterwards.
@@ -68,10 +74,32 @@ async function fetchable(url: string): Promise<boolean> {
 const wasmOf = (build: EngineBuild): string | undefined =>
   build.endsWith('-asm.js') ? undefined : build.replace(/\.js$/, '.wasm');
 
-/** The builds to try in order on a page that is (or is not) cross-origin isolated. */
-export function engineBuildOrder(isolated: boolean): EngineBuild[] {
+/**
+ * The builds to try in order on a page that is (or is not) cross-origin isolated; without WebAssembly only
+ * the asm.js build can run.
+ */
+export function engineBuildOrder(isolated: boolean, wasm = typeof WebAssembly === 'object'): EngineBuild[] {
   const [threaded, single, asm] = ENGINE_BUILDS;
+  if (!wasm) return [asm];
   return isolated ? [single, threaded, asm] : [single, asm];
+}
+
+/** The files a build loads: its script and, for the WebAssembly builds, its .wasm. */
+export function engineBuildFiles(build: EngineBuild): string[] {
+  const wasm = wasmOf(build);
+  return wasm ? [build, wasm] : [build];
+}
+
+/**
+ * The files of the build this browser starts first, decided as the launcher decides: what the offline cache
+ * keeps from the first visit on. A fallback build is fetched only when it is needed.
+ */
+export function preferredEngineFiles(
+  isolated = globalThis.crossOriginIsolated === true,
+  wasm = typeof WebAssembly === 'object',
+): string[] {
+  const first = engineBuildOrder(isolated, wasm)[0];
+  return first ? engineBuildFiles(first) : [];
 }
 
 // A worker script that fails to load fires a bare Event, a failing one an ErrorEvent with a message.
@@ -92,6 +120,15 @@ export function createWorkerEngines(options: WorkerEngineOptions = {}): EngineLa
   const failed = new Set<EngineBuild>();
   const fileExists = options.fileExists ?? (options.createWorker ? undefined : fetchable);
   const checks = new Map<EngineBuild, Promise<boolean>>();
+  const keep = options.keep ?? (options.createWorker ? undefined : keepEngineFiles);
+  const kept = new Set<EngineBuild>();
+  const keepBuild = (build: EngineBuild) => {
+    if (!keep || kept.has(build)) return;
+    kept.add(build);
+    keep(engineBuildFiles(build).map((file) => baseUrl + file)).catch((error: unknown) =>
+      console.warn(`engine build ${build} not kept offline`, error),
+    );
+  };
   const present = (build: EngineBuild): Promise<boolean> | true => {
     const wasm = wasmOf(build);
     if (!fileExists || wasm === undefined) return true;
@@ -157,6 +194,7 @@ export function createWorkerEngines(options: WorkerEngineOptions = {}): EngineLa
         if (!heard) {
           heard = true;
           clearTimeout(timer);
+          keepBuild(build);
         }
         for (const line of event.data.split('\n')) if (line !== '') onLine(line);
       };

@@ -1,7 +1,10 @@
-// The offline cache of the web build: a service worker that precaches every file the app uses. An earlier
-// registration of another script (an older offline cache) is removed first; ours stays and is updated.
+// The offline cache of the web build: a service worker that precaches every file the app uses, of the engine
+// builds only the one this browser runs. An earlier registration of another script (an older offline cache)
+// is removed first; ours stays and is updated.
 /** The worker script the build writes. */
 export const OFFLINE_WORKER = '/sw.js';
+/** The cache of the engine files, shared with the worker (public/engine-cache.js). */
+export const ENGINE_CACHE = 'kelvora-engine';
 
 export interface OfflineEvents {
   /** A new version is installed and waits: `apply` activates it and reloads the page. */
@@ -18,13 +21,25 @@ async function removeForeignRegistrations(container: ServiceWorkerContainer): Pr
   }
 }
 
-/** Registers the offline cache (production builds with a service worker only). */
-export async function registerOfflineCache(events: OfflineEvents): Promise<void> {
+/** The worker's address: it names the engine files it stores at install. */
+export function offlineWorkerUrl(engineFiles: readonly string[]): string {
+  const query = new URLSearchParams(engineFiles.map((file) => ['engine', file])).toString();
+  return query ? `${OFFLINE_WORKER}?${query}` : OFFLINE_WORKER;
+}
+
+/**
+ * Registers the offline cache (production builds with a service worker only); `engineFiles` are the engine
+ * build this browser runs, stored with the rest.
+ */
+export async function registerOfflineCache(
+  events: OfflineEvents,
+  engineFiles: readonly string[],
+): Promise<void> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
   await removeForeignRegistrations(navigator.serviceWorker);
   // Fetched here, not with the first page: nothing needs it before the app has started.
   const { Workbox } = await import('workbox-window');
-  const wb = new Workbox(OFFLINE_WORKER);
+  const wb = new Workbox(offlineWorkerUrl(engineFiles));
   wb.addEventListener('waiting', () => {
     events.onUpdateReady(() => {
       wb.addEventListener('controlling', () => window.location.reload());
@@ -35,4 +50,15 @@ export async function registerOfflineCache(events: OfflineEvents): Promise<void>
     if (!event.isUpdate) events.onOfflineReady();
   });
   await wb.register();
+}
+
+/**
+ * Stores engine files in the offline cache unless they are there: a build that has started keeps working
+ * offline, whether it was stored at install or fetched as a fallback (the fetch mostly comes from the
+ * browser's own cache, since the engine has just loaded it).
+ */
+export async function keepEngineFiles(urls: readonly string[]): Promise<void> {
+  if (typeof caches === 'undefined' || import.meta.env.DEV) return;
+  const cache = await caches.open(ENGINE_CACHE);
+  for (const url of urls) if (!(await cache.match(url))) await cache.add(url);
 }
