@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { engineFiles, isolationHeaders } from './scripts/engineAssets.mjs';
 import { offlineApp } from './scripts/offlineApp.mjs';
 import { cspMetaTag, securityHeaders } from './scripts/securityHeaders.mjs';
+import { compressedCopies } from './scripts/compressedCopies.mjs';
 
 // The toolkit's component modules are side-effect free (their package says so, but the bundler does not read
 // the nested package file): without this every one of its ~90 components lands in the first download.
@@ -11,7 +12,14 @@ const SIDE_EFFECT_FREE = [/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[
 
 // The multi-threaded engine build needs a cross-origin isolated page.
 export default defineConfig({
-  plugins: [react(), engineFiles(), cspMetaTag(), VitePWA(offlineApp)],
+  plugins: [
+    react(),
+    engineFiles(),
+    cspMetaTag(),
+    VitePWA(offlineApp),
+    // brotli and gzip copies beside each text and WASM file, which our server sends to browsers that take them
+    compressedCopies(),
+  ],
   server: { headers: { ...isolationHeaders, ...securityHeaders({ dev: true }) } },
   preview: { headers: { ...isolationHeaders, ...securityHeaders() } },
   build: {

@@ -148,6 +148,24 @@ const builds = (entries: Sent[]) => [
   ...new Set(entries.flatMap((e) => ENGINE_BUILD.exec(e.path)?.[1] ?? [])).values(),
 ];
 
+const KINDS: [string, RegExp][] = [
+  ['engine', /^\/engine\//],
+  ['data', /^\/assets\/data\//],
+  ['images', /\.(?:png|jpg|webp)$/],
+  ['scripts', /\.m?js$/],
+  ['translations', /^\/locales\//],
+];
+
+/** MB per kind of file, in the order of KINDS, then the rest. */
+function kinds(entries: Sent[]): string {
+  const totals = new Map<string, number>();
+  for (const e of entries) {
+    const kind = KINDS.find(([, re]) => re.test(e.path))?.[0] ?? 'other';
+    totals.set(kind, (totals.get(kind) ?? 0) + e.bytes);
+  }
+  return [...KINDS.map(([k]) => k), 'other'].map((k) => `${k} ${mb(totals.get(k) ?? 0)}`).join(', ');
+}
+
 /** A first visit in a fresh profile: scripts until the first exercise, bytes before it and in the whole visit. */
 async function firstVisit(browser: Browser, base: string, log: Sent[]): Promise<string[]> {
   const { context, page } = await freshPage(browser);
@@ -175,7 +193,8 @@ async function firstVisit(browser: Browser, base: string, log: Sent[]): Promise<
       `(${before.length} responses, engine builds: ${builds(before).join(', ') || 'none'}); ` +
       goal(Number(mb(bytesBefore)), '≤', GOALS.firstVisitMB, 'MB'),
     `  the whole first visit until the precache is done: ${mb(bytesAll)} MB in ${log.length} responses, ` +
-      `engine builds: ${builds(log).join(', ') || 'none'}; text and WASM responses sent uncompressed: ${plain.length}`,
+      `engine builds: ${builds(log).join(', ') || 'none'}; ${goal(Number(mb(bytesAll)), '≤', GOALS.firstVisitMB, 'MB')}`,
+    `  of which ${kinds(log)}; text and WASM responses sent uncompressed: ${plain.length}`,
   ];
 }
 

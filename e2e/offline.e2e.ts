@@ -1,6 +1,6 @@
 // The app as a device-only program: strict headers, no request leaves the device, training offline after
 // one visit, and honest results when the engine cannot run.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchBrowser, phonePage, screenshot } from './browser';
 import { exerciseOf, openWithExercise, pressKeys, submitAndWaitForReview } from './training';
@@ -45,6 +45,24 @@ describe('headers', () => {
       expect(h.get('cross-origin-embedder-policy')).toBe('require-corp');
     },
   );
+});
+
+describe('compressed files', () => {
+  test.each([
+    ['br, gzip', '/engine/stockfish-19-lite-single.wasm', 'br'],
+    ['gzip', '/engine/stockfish-19-lite-single.wasm', 'gzip'],
+    ['br;q=0, gzip', '/locales/en/translation.json', 'gzip'],
+    ['identity', '/engine/stockfish-19-lite-single.js', null],
+    ['br, gzip', '/assets/boards/maple.png', null],
+  ])('Accept-Encoding "%s": %s is sent as %s', async (accept, path, encoding) => {
+    const response = await fetch(base + path, { headers: { 'Accept-Encoding': accept } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe(path.endsWith('.png') ? null : 'Accept-Encoding');
+    // what arrives is the file itself, whichever copy was sent
+    const body = new Uint8Array(await response.arrayBuffer());
+    if (path.endsWith('.wasm')) expect([...body.slice(0, 4)]).toEqual([0, 0x61, 0x73, 0x6d]);
+  });
 });
 
 describe('on the device only', () => {
@@ -153,6 +171,12 @@ describe('one engine build per device', () => {
     const first: string[] = [];
     const onFirst = (r: { url(): string }) => first.push(r.url());
     context.on('request', onFirst);
+    const compressed: { url: string; encoding?: string }[] = [];
+    const onFirstResponse = async (r: Response) => {
+      if (r.fromServiceWorker() || r.status() !== 200) return;
+      compressed.push({ url: r.url(), encoding: (await r.allHeaders())['content-encoding'] });
+    };
+    context.on('response', onFirstResponse);
     await page.goto(`${base}/page/Train`);
     await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
     await offlineReady(page);
@@ -160,7 +184,12 @@ describe('one engine build per device', () => {
       .poll(() => engineCache(page), { timeout: 20_000 })
       .toEqual(['/engine/stockfish-19-lite-single.js', '/engine/stockfish-19-lite-single.wasm']);
     context.off('request', onFirst);
+    context.off('response', onFirstResponse);
     expect([...new Set(first.flatMap((u) => build(u) ?? []))]).toEqual(['stockfish-19-lite-single']);
+    // every script and WebAssembly file came over the network compressed
+    const scripts = compressed.filter((r) => /\.(?:js|wasm)$/.test(new URL(r.url).pathname));
+    expect(scripts.length).toBeGreaterThan(5);
+    expect(scripts.filter((r) => !r.encoding)).toEqual([]);
 
     // The second visit: every engine file the page and its worker ask for comes from the service worker.
     const second: { url: string; fromWorker: boolean }[] = [];

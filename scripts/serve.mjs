@@ -1,9 +1,10 @@
 // Serves the production build on loopback with the isolation headers the fast engine needs and the
-// security headers.
+// security headers, sending the build's brotli or gzip copy of a file where the browser takes it.
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COMPRESSIBLE } from './compressedCopies.mjs';
 import { isolationHeaders } from './engineAssets.mjs';
 import { securityHeaders } from './securityHeaders.mjs';
 
@@ -29,6 +30,26 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Copies in the order we prefer them, when the browser takes that encoding.
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The copy of `file` to send for `acceptEncoding`: the file itself when no compressed copy fits. */
+export function pickEncoding(file, acceptEncoding = '') {
+  if (!COMPRESSIBLE.test(file)) return { path: file, encoding: undefined };
+  const accepted = acceptEncoding
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name.trim().toLowerCase());
+  for (const [encoding, suffix] of ENCODINGS) {
+    if (accepted.includes(encoding) && existsSync(file + suffix)) return { path: file + suffix, encoding };
+  }
+  return { path: file, encoding: undefined };
+}
+
 /** Starts a static server for `dir`; unknown paths without an extension get index.html (client routes). */
 export function serve({ dir, port = 0, host = '127.0.0.1' }) {
   const base = normalize(dir);
@@ -52,12 +73,19 @@ export function serve({ dir, port = 0, host = '127.0.0.1' }) {
       }
       file = join(base, 'index.html');
     }
-    res.writeHead(200, {
+    const sent = pickEncoding(file, req.headers['accept-encoding']);
+    // set one by one, so a wrapper (the bench's byte count) can read them back
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Length': statSync(sent.path).size,
       'Cache-Control': ALWAYS_FRESH.some((name) => file.endsWith(name)) ? 'no-cache' : 'public, max-age=3600',
+      ...(COMPRESSIBLE.test(file) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
       ...HEADERS,
-    });
-    createReadStream(file).pipe(res);
+    };
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    res.writeHead(200);
+    createReadStream(sent.path).pipe(res);
   });
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }
