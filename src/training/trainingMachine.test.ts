@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { currentAnalysisPosition, resetAnalysisForTests } from '../engine/analysisCache';
+import {
+  currentAnalysisPosition,
+  resetAnalysisForTests,
+  setCurrentAnalysisPosition,
+} from '../engine/analysisCache';
 import { setEngineLauncher } from '../engine/engineBridge';
 import { solutionScore } from '../engine/scoring';
 import { makePostSolutionOps } from '../app/postSolutionOps';
@@ -265,7 +269,7 @@ describe('self-play', () => {
 });
 
 describe('submission', () => {
-  test('with two positions still queued it looks every 1000 ms and shows the review once both are analysed', async () => {
+  test('with two positions still queued the review follows the end of the last analysis at once', async () => {
     const session = startSession();
     await loaded(session);
     session.typeMove('Nf3');
@@ -273,15 +277,16 @@ describe('submission', () => {
     expect(session.context().analysis.queue).toHaveLength(3);
     session.send({ type: 'SUBMIT' });
     expect(session.state()).toBe('waitingForStockfish');
-    // The engine region takes the start position at 1000 ms and gives each position a 2250 ms slot, so the
-    // last one is done at 7750 ms: the checks at 1000 ms steps after the submission wait seven times.
-    const seen: string[] = [];
-    for (let k = 1; k <= 7; k++) {
-      await advance(1000);
-      seen.push(session.state());
+    // Three 2250 ms slots: the session waits through all of them, however many of its 1000 ms checks pass.
+    let waited = 0;
+    while (currentAnalysisPosition() !== '' || session.context().analysis.queue.length > 0 || waited === 0) {
+      expect(session.state()).toBe('waitingForStockfish');
+      await advance(5);
+      waited += 5;
     }
-    expect(seen).toEqual(Array(7).fill('waitingForStockfish'));
-    await advance(1000);
+    expect(waited).toBeGreaterThan(2 * 2250);
+    expect(engine.searched).toHaveLength(3);
+    // the last slot has just ended: no timed check is waited for
     expect(['savingSolution', 'showingSolution']).toContain(session.state());
     await until(session, 'showingSolution', 50);
     expect(engine.searched).toHaveLength(3);
@@ -296,6 +301,22 @@ describe('submission', () => {
       [{ exercise: AFTER_D4, analysis: session.context().analysis, createdOn: 1_700_000_000_000 }],
       false,
     );
+  });
+
+  test('an analysis that settles outside the machine is noticed by the 1000 ms check at the latest', async () => {
+    const session = startSession();
+    await loaded(session);
+    session.typeMove('Nf3');
+    for (let t = 0; t < 10_000 && (currentAnalysisPosition() !== '' || engine.searched.length < 2); t += 5)
+      await advance(5);
+    expect(engine.searched).toHaveLength(2);
+    setCurrentAnalysisPosition('8/8/8/8/8/8/8/K6k w - - 0 1');
+    session.send({ type: 'SUBMIT' });
+    await advance(2500);
+    expect(session.state()).toBe('waitingForStockfish');
+    setCurrentAnalysisPosition('');
+    await advance(1000);
+    expect(['savingSolution', 'showingSolution']).toContain(session.state());
   });
 
   test('a retry and its second submission store nothing and send nothing; DONE brings a new exercise', async () => {

@@ -69,7 +69,7 @@ export const trainingDelays = {
   TRAINING_START: 256,
   /** The position is shown this long before the opponent's last move is played on it. */
   LAST_MOVE_DELAY: 300,
-  /** How often a submitted line looks whether the analysis has finished. */
+  /** How often a submitted line looks whether the analysis has finished, at the latest. */
   ANALYSIS_WAIT: 1000,
 } as const;
 
@@ -435,6 +435,9 @@ export const trainingMachine = setup({
           ],
         },
         waitingForStockfish: {
+          // The engine region's step that ends the last slot lets this one go on at once; the timed check
+          // is the upper bound for an analysis that settles outside the machine.
+          always: { guard: 'solutionAnalyzed', target: 'checkingSolution' },
           after: { ANALYSIS_WAIT: 'checkingSolution' },
         },
         savingSolution: {
