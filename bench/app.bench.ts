@@ -13,7 +13,7 @@ import { constants, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, seedAnsweredPrompts } from '../e2e/browser';
 import { serve } from '../scripts/serve.mjs';
-import { detachedNodes } from './detachedNodes';
+import { codeAndRest, detachedNodes, takeHeapSnapshot } from './heapSnapshot';
 import { goal } from './goal';
 import { scaled } from './scale';
 
@@ -276,16 +276,20 @@ interface Counters {
   nodes: number;
   jsEventListeners: number;
   heap: number;
+  /** From a heap snapshot: compiled code, and everything else. */
+  code?: number;
+  rest?: number;
 }
 
 async function growth(browser: Browser, base: string): Promise<string[]> {
   const { context, page } = await trainingPage(browser, base);
   const cdp = await context.newCDPSession(page);
-  const counters = async (): Promise<Counters> => {
+  const counters = async (withSnapshot = false): Promise<Counters> => {
     await cdp.send('HeapProfiler.collectGarbage');
     const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { ...dom, heap: usedSize };
+    const split = withSnapshot ? codeAndRest(await takeHeapSnapshot(cdp)) : {};
+    return { ...dom, heap: usedSize, ...split };
   };
   let first: Counters | undefined;
   let early: Counters | undefined;
@@ -297,10 +301,10 @@ async function growth(browser: Browser, base: string): Promise<string[]> {
     await exerciseReady(page);
     await page.waitForTimeout(300);
     if (i === 1) first = await counters();
-    if (i === HEAP_FIRST) early = await counters();
+    if (i === HEAP_FIRST) early = await counters(true);
   }
-  const last = await counters();
-  const detached = await detachedNodes(cdp);
+  const last = await counters(true);
+  const detached = detachedNodes(await takeHeapSnapshot(cdp));
   await context.close();
   if (!first || !early) return ['DOM and heap over attempts: not measured'];
   const change = (a: number, b: number) => (b - a) / a;
@@ -319,6 +323,9 @@ async function growth(browser: Browser, base: string): Promise<string[]> {
       `${(last.heap / 2 ** 20).toFixed(2)} MiB (${(heapChange * 100).toFixed(1)} %, ` +
       `${((last.heap - early.heap) / 1024 / Math.max(1, EXERCISES - HEAP_FIRST)).toFixed(1)} KiB per attempt); ` +
       goal(round1(heapChange * 100), '≤', GOALS.heapGrowth * 100, '%'),
+    `  in the heap snapshots: compiled code ${kib(early.code ?? 0)} → ${kib(last.code ?? 0)} KiB (V8 optimising ` +
+      `more of the app as it runs), everything else ${kib(early.rest ?? 0)} → ${kib(last.rest ?? 0)} KiB ` +
+      `(${((((last.rest ?? 0) - (early.rest ?? 0)) / (early.rest ?? 1)) * 100).toFixed(1)} %)`,
   ];
 }
 

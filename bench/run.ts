@@ -2,6 +2,7 @@
 // returning lines. A suite that throws is reported and the others still run; the run then exits non-zero
 // and names the failed suites. `--smoke` runs each suite with tiny counts (see scale.ts); other arguments
 // pick suites by name.
+import { availableParallelism, loadavg } from 'node:os';
 import { MISSED } from './goal';
 
 const args = process.argv.slice(2);
@@ -32,7 +33,9 @@ const failed: string[] = [];
 const missed: string[] = [];
 for (const [name, file, fn] of suites) {
   if (only.length && !only.includes(name)) continue;
-  console.log(`\n== ${name}`);
+  // Timed figures mean little on a busy machine: say how busy it was.
+  const [load] = loadavg();
+  console.log(`\n== ${name} (load average ${load?.toFixed(1)} on ${availableParallelism()} cores)`);
   const t0 = performance.now();
   try {
     const mod = (await import(file)) as Record<string, () => Promise<string[]>>;

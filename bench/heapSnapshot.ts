@@ -1,4 +1,6 @@
-// Counts the DOM nodes a page still holds outside its document, from a heap snapshot taken after a garbage collection.
+// Reads a page's heap snapshot (taken after a garbage collection): the DOM nodes it still holds outside its
+// document, and how much of the heap is compiled code (which grows as V8 optimises more of the app) and how
+// much is everything else.
 import type { CDPSession } from 'playwright-core';
 
 interface HeapSnapshot {
@@ -7,15 +9,19 @@ interface HeapSnapshot {
   strings: string[];
 }
 
-/** Detached DOM nodes by tag (most first), e.g. [['audio', 4]]. */
-export async function detachedNodes(cdp: CDPSession): Promise<[string, number][]> {
+/** Takes a snapshot after a garbage collection. */
+export async function takeHeapSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes, strings } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+/** Detached DOM nodes by tag (most first), e.g. [['audio', 4]]. */
+export function detachedNodes({ snapshot, nodes, strings }: HeapSnapshot): [string, number][] {
   const fields = snapshot.meta.node_fields;
   const type = fields.indexOf('type');
   const name = fields.indexOf('name');
@@ -31,4 +37,19 @@ export async function detachedNodes(cdp: CDPSession): Promise<[string, number][]
     byTag.set(tag, (byTag.get(tag) ?? 0) + 1);
   }
   return [...byTag].sort((a, b) => b[1] - a[1]);
+}
+
+/** Bytes of compiled code and of everything else in the snapshot. */
+export function codeAndRest({ snapshot, nodes }: HeapSnapshot): { code: number; rest: number } {
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const split = { code: 0, rest: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const bytes = nodes[i + size] ?? 0;
+    if (nodes[i + type] === code) split.code += bytes;
+    else split.rest += bytes;
+  }
+  return split;
 }
