@@ -6,6 +6,7 @@ import { remove } from '../src/frame/store';
 import { importOwnGames, splitPgnGames } from '../src/exercises/ownGames';
 import { addOwnGames, OWN_GAMES_KEY } from '../src/exercises/ownGamesStore';
 import { median, timed } from './rating.bench';
+import { goal } from './goal';
 import { scaled } from './scale';
 
 const GAME_COUNT = scaled(1000, 20);
@@ -49,7 +50,7 @@ export async function benchOwnGames(): Promise<string[]> {
     `own games: ${kept} of ${GAME_COUNT} games kept (${plies} plies, ${(text.length / 1024).toFixed(0)} KiB of PGN), median of ${RUNS}:`,
     `  read and check (PGN library + chessops)  ${read.toFixed(0)} ms`,
     `  store                                    ${store.toFixed(0)} ms`,
-    `  total                                    ${(read + store).toFixed(0)} ms (goal < 10,000 ms)`,
+    `  total                                    ${(read + store).toFixed(0)} ms; ${goal(Math.round(read + store), '≤', 10_000, 'ms')}`,
     `  heap growth during the read              ${(heap / 1024 / 1024).toFixed(1)} MiB`,
   ];
 }
