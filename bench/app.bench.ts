@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { constants, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, seedAnsweredPrompts } from '../e2e/browser';
+import { exerciseOf, openWithExercise, pressKeys } from '../e2e/training';
 import { serve } from '../scripts/serve.mjs';
 import { codeAndRest, detachedNodes, takeHeapSnapshot } from './heapSnapshot';
 import { goal } from './goal';
@@ -24,6 +25,7 @@ const RUNS = scaled(7, 1);
 const KEYS = scaled(60, 3);
 const EXERCISES = Number(process.env.BENCH_EXERCISES ?? scaled(100, 3));
 const HEAP_FIRST = Math.min(EXERCISES, scaled(10, 1));
+const SUBMITS = scaled(3, 1);
 const GOALS = {
   initialJsKiB: 230,
   firstVisitMB: 2.5,
@@ -32,6 +34,7 @@ const GOALS = {
   keyPaintP95Ms: 16,
   domGrowth: 0.1,
   heapGrowth: 0.05,
+  analysisToReviewMs: 100,
 };
 const READY = '[data-exercise-ready="true"] .notation-key';
 const ENGINE_BUILD = /\/engine\/(stockfish-[\w-]+)\.(?:js|wasm)$/;
@@ -329,6 +332,65 @@ async function growth(browser: Browser, base: string): Promise<string[]> {
   ];
 }
 
+// After 1.e4 the opponent answers e5; the line Nf3 Nc6 Bb5 is typed at once, so the engine has four
+// positions to analyse after the submission starts waiting.
+const AFTER_E4 = () => exerciseOf('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', 'e5');
+const LINE = ['N', 'f', '3', '', 'N', 'c', '6', '', 'B', 'b', '5', ''];
+
+/** Watches the session in the page: when the engine region last left `analyzing`, and when the review appeared. */
+function watchReview(): void {
+  type Snapshot = {
+    value: { training: string; stockfish: string };
+    context: { analysis: { queue: unknown[] } };
+  };
+  const w = window as unknown as {
+    __kelvora: { trainingService: { subscribe(f: (s: Snapshot) => void): void } };
+    __marks: { analysed?: number; review?: number };
+  };
+  w.__marks = {};
+  let analysing = false;
+  w.__kelvora.trainingService.subscribe((s) => {
+    const now = performance.now();
+    if (analysing && s.value.stockfish !== 'analyzing' && s.context.analysis.queue.length === 0)
+      w.__marks.analysed = now;
+    analysing = s.value.stockfish === 'analyzing';
+  });
+  new MutationObserver(() => {
+    if (w.__marks.review === undefined && document.querySelector('[data-testid="solution-review"]'))
+      w.__marks.review = performance.now();
+  }).observe(document.body, { subtree: true, childList: true });
+}
+
+/** Submit → review for a three-move line typed at once: the whole wait, and the part after the analysis ended. */
+async function submitToReview(browser: Browser, base: string): Promise<string[]> {
+  const totals: number[] = [];
+  const after: number[] = [];
+  for (let i = 0; i < SUBMITS; i++) {
+    const { context, page } = await freshPage(browser);
+    await context.addInitScript('window.__kelvoraExpose = true');
+    await openWithExercise(page, base, AFTER_E4());
+    await page.evaluate(watchReview);
+    await pressKeys(page, LINE);
+    const submitted = await page.evaluate(() => performance.now());
+    await page.locator('.move-entry-submit').click();
+    await page.locator('[data-testid="solution-review"]').waitFor({ timeout: 60_000 });
+    const marks = await page.evaluate(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks,
+    );
+    await context.close();
+    if (marks.review === undefined || marks.analysed === undefined)
+      throw new Error('submit → review not observed');
+    totals.push(marks.review - submitted);
+    after.push(marks.review - marks.analysed);
+  }
+  const worst = Math.max(...after);
+  return [
+    `submit → review, a three-move line typed at once: median ${median(totals).toFixed(0)} ms over ${SUBMITS} ` +
+      `(${totals.map((t) => t.toFixed(0)).join(', ')}); from the end of the last analysis slot to the review: ` +
+      `${after.map((t) => t.toFixed(0)).join(', ')} ms; ${goal(Math.round(worst), '≤', GOALS.analysisToReviewMs, 'ms')}`,
+  ];
+}
+
 export async function benchApp(): Promise<string[]> {
   if (!existsSync(`${dist}/index.html`)) execSync('npx vite build', { stdio: 'inherit' });
   const server = await serve({ dir: dist, port: 0 });
@@ -358,6 +420,7 @@ export async function benchApp(): Promise<string[]> {
         `${physical ? 'physical' : 'on-screen'} key → next paint over ${times.length} keys: median ${median(times).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, over 16.7 ms: ${times.filter((t) => t > 1000 / 60).length}; ${goal(round1(p95), '≤', GOALS.keyPaintP95Ms, 'ms')}`,
       );
     }
+    lines.push(...(await submitToReview(browser, base)));
     lines.push(...(await growth(browser, base)));
   } finally {
     await browser.close();
