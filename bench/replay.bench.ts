@@ -7,9 +7,12 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser, seedAnsweredPrompts } from '../e2e/browser';
 import { exerciseOf, openWithExercise, pressKeys, submitAndWaitForReview } from '../e2e/training';
 import { serve } from '../scripts/serve.mjs';
+import { goal } from './goal';
+import { scaled } from './scale';
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url));
-const STEPS = Number(process.env.BENCH_REPLAY_STEPS ?? 200);
+// BENCH_DIST measures another build (an earlier one, for before and after).
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url));
+const STEPS = Number(process.env.BENCH_REPLAY_STEPS ?? scaled(200, 10));
 // One frame at 60 Hz: a step should show before the next frame.
 const STEP_GOAL_MS = 16;
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -71,7 +74,7 @@ export async function benchReplay(): Promise<string[]> {
     await context.close();
     const p95 = percentile(times, 95);
     return [
-      `replay step (arrow key → board commit) over ${times.length} steps of a five-move line: median ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal p95 ≤ ${STEP_GOAL_MS} ms: ${p95 <= STEP_GOAL_MS ? 'met' : 'MISSED'}); over 16 ms: ${times.filter((t) => t > 16).length}`,
+      `replay step (arrow key → board commit) over ${times.length} steps of a five-move line: median ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, over 16 ms: ${times.filter((t) => t > 16).length}; p95 ${goal(Math.round(p95 * 10) / 10, '≤', STEP_GOAL_MS, 'ms')}`,
     ];
   } finally {
     await browser.close();
