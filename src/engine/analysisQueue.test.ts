@@ -59,7 +59,7 @@ describe('move validation', () => {
     expect(next?.queue).toEqual(queue);
   });
 
-  test('a promotion entered as from/to without a piece is validated as chess.js reads it', () => {
+  test('a promotion clicked as from/to waits for its piece; with the piece it is validated', () => {
     const fen = '7k/P7/8/8/8/8/8/K7 w - - 0 1';
     const next = validateLastMove(
       { moves: ['a7a8'], previousMoveInputEnded: true },
@@ -67,7 +67,8 @@ describe('move validation', () => {
       fen,
       always,
     );
-    expect(next?.validatedMoves[0]?.san).toBe('a8=N');
+    // chess.js would read a bare a7a8 as a knight promotion
+    expect(next).toBeUndefined();
     const promoted = validateLastMove(
       { moves: ['a7a8=Q'], previousMoveInputEnded: true },
       { queue: [], validatedMoves: [] },

@@ -40,7 +40,8 @@ export function validateLastMove(
   const text = moves[moves.length - 1];
   const chess = chessFromFen(validatedMoves[validatedMoves.length - 1]?.after ?? startFen);
   const move = text === undefined || !chess ? undefined : playMove(chess, text);
-  if (!move) return undefined;
+  // chess.js reads a bare "e7e8" as a knight promotion: a clicked promotion waits for its piece.
+  if (!move || (move.promotion !== undefined && /^[a-h][1-8][a-h][1-8]$/.test(text ?? ''))) return undefined;
   return {
     validatedMoves: [...validatedMoves, move],
     queue: needsAnalysis(move.after) ? [...queue, move.after] : queue,

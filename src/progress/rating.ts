@@ -14,6 +14,8 @@ export type RatingOutcome = 0 | 0.5 | 1;
 
 /** Below this lowest accuracy (of 1000) an attempt is a loss. */
 export const OUTCOME_ACCURACY_BOUND = 750;
+/** A line from a game with fewer moves than this counts as half solved. */
+export const FULL_GAME_LINE = 5;
 
 /** The attempt as a game result for the user: 0 loss, 0.5 draw, 1 win. */
 export function ratingOutcome(solution: ScoredSolution): RatingOutcome {
@@ -33,7 +35,7 @@ export function ratingOutcome(solution: ScoredSolution): RatingOutcome {
     if (d >= 1) return 0.5;
     return 1;
   }
-  return entries < 5 ? 0.5 : 1;
+  return entries < FULL_GAME_LINE ? 0.5 : 1;
 }
 
 /** One rating period over `solutions`, from `start` or from a new player; a fresh calculator each call. */

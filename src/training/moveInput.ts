@@ -1,7 +1,7 @@
 // How the user's keys and clicks become the entered line. Pure: each function takes the members it reads
 // and returns the members it changes; sounds are returned as a cue for the machine to play.
 import { Chess, type PieceSymbol, type Square } from 'chess.js';
-import { chessFromFen, playMove } from '../engine/chessHelpers';
+import { chessFromFen, isFromToMove, playMove } from '../engine/chessHelpers';
 import type { MoveRecord } from '../exercises/exerciseTypes';
 
 export const PROMOTION_PIECES = ['Q', 'R', 'B', 'N'] as const;
@@ -104,6 +104,131 @@ export function addToSquare(state: EntryState, square: string): EntryState {
   const { moves } = state;
   const last = moves[moves.length - 1] ?? '';
   return { ...state, moves: [...moves.slice(0, -1), last + square], previousMoveInputEnded: true };
+}
+
+/** What the entry says after a key, tap or Submit that it could not take as it stands. */
+export type EntryNotice =
+  | { kind: 'unfinished' }
+  | { kind: 'illegal'; move: string }
+  | { kind: 'noMove'; from: string; to: string };
+
+/** Drops a from-square that waits for its to-square (the selected square tapped again). */
+export function removePendingSquare(state: EntryState): EntryState {
+  const moves = state.moves.slice(0, -1);
+  return {
+    ...state,
+    moves,
+    previousMoveInputEnded: true,
+    isBoardClicked: moves.length > 0 && state.isBoardClicked,
+  };
+}
+
+// A text the notation keyboard would let the done key finish: a whole move, though maybe not a legal one.
+const WHOLE_MOVE =
+  /^(?:[a-h](?:x[a-h])?[1-8](?:=[QRBN])?|[QRBN][a-h]?[1-8]?x?[a-h][1-8]|Kx?[a-h][1-8]|O-O(?:-O)?|[a-h][1-8][a-h][1-8](?:=[QRBN])?)[+#]?$/;
+
+/** The last move still waits for its ending: `whole` when its text is already a move, `fragment` when not. */
+export type PendingMove = 'none' | 'whole' | 'fragment';
+
+/** Whether the last move is unfinished, and whether the done key could finish it as it stands. */
+export function pendingMove(state: Pick<EntryState, 'moves' | 'previousMoveInputEnded' | 'isBoardClicked'>) {
+  const last = state.moves[state.moves.length - 1];
+  if (state.previousMoveInputEnded || last === undefined || last === '') return 'none';
+  // A clicked from-square waits for its to-square.
+  if (state.isBoardClicked) return 'fragment';
+  return WHOLE_MOVE.test(last) ? 'whole' : 'fragment';
+}
+
+/** Finishes the pending move exactly as the done key does. */
+export function endPendingMove(state: EntryState): EntryState {
+  return addMovePart(state, { movePart: '', hasEnded: true, isCheckmate: false });
+}
+
+/**
+ * The position in which the next move is entered: after the last validated move, or the start position.
+ * Unknown when a finished move before it could not be validated.
+ */
+export function entryPosition(
+  state: Pick<EntryState, 'moves' | 'previousMoveInputEnded'>,
+  validatedMoves: readonly MoveRecord[],
+  startFen: string,
+): Chess | undefined {
+  const finished = state.previousMoveInputEnded ? state.moves.length : state.moves.length - 1;
+  if (validatedMoves.length !== finished) return undefined;
+  return chessFromFen(validatedMoves[validatedMoves.length - 1]?.after ?? startFen);
+}
+
+/** What a board tap does to the line outside self-play. */
+export type BoardTap =
+  | { kind: 'from' }
+  | { kind: 'deselect' }
+  | { kind: 'to'; promotion: boolean }
+  | { kind: 'noMove'; from: string; to: string }
+  | { kind: 'ignore' };
+
+/**
+ * A tap on `square`: starts a move on a piece of the side to move, finishes the selected piece's move on a
+ * square it can reach (asking for the piece when it promotes), drops the selection when tapped again, and
+ * otherwise changes nothing. Where an earlier move could not be validated, the position is unknown and any
+ * square is taken.
+ */
+export function boardTap(
+  state: EntryState,
+  validatedMoves: readonly MoveRecord[],
+  startFen: string,
+  square: string,
+): BoardTap {
+  const chess = entryPosition(state, validatedMoves, startFen);
+  const last = state.moves[state.moves.length - 1] ?? '';
+  if (!state.previousMoveInputEnded) {
+    // A typed move being written is not continued by the board.
+    if (!state.isBoardClicked) return { kind: 'ignore' };
+    if (square === last) return { kind: 'deselect' };
+    if (!chess) return { kind: 'to', promotion: false };
+    const moves = chess.moves({ square: last as Square, verbose: true }).filter((m) => m.to === square);
+    if (moves.length === 0) return { kind: 'noMove', from: last, to: square };
+    return { kind: 'to', promotion: moves.some((m) => m.promotion !== undefined) };
+  }
+  if (!chess) return { kind: 'from' };
+  const piece = chess.get(square as Square);
+  return piece && piece.color === chess.turn() ? { kind: 'from' } : { kind: 'ignore' };
+}
+
+/** A clicked pawn move onto the last rank that has no promotion piece yet: the Promote key can give it one. */
+export function canPromoteLastMove(
+  state: EntryState,
+  validatedMoves: readonly MoveRecord[],
+  startFen: string,
+): boolean {
+  const last = state.moves[state.moves.length - 1] ?? '';
+  if (!state.isBoardClicked || !state.previousMoveInputEnded || !/^[a-h][1-8][a-h][1-8]$/.test(last))
+    return false;
+  const before = entryPosition(
+    { moves: state.moves.slice(0, -1), previousMoveInputEnded: true },
+    validatedMoves,
+    startFen,
+  );
+  if (!before) return false;
+  return before
+    .moves({ square: last.slice(0, 2) as Square, verbose: true })
+    .some((m) => m.to === last.slice(2, 4) && m.promotion !== undefined);
+}
+
+/**
+ * Index of the first finished move that could not be validated (illegal or unreadable), or undefined.
+ * Moves after it are not validated either, so only this one is known to be wrong.
+ */
+export function illegalMoveIndex(
+  state: Pick<EntryState, 'moves' | 'previousMoveInputEnded'>,
+  validatedCount: number,
+): number | undefined {
+  const finished = state.previousMoveInputEnded ? state.moves.length : state.moves.length - 1;
+  return validatedCount < finished ? validatedCount : undefined;
+}
+
+/** The line as shown while it is entered: clicked from/to moves in standard notation once validated. */
+export function shownLine(moves: readonly string[], validatedMoves: readonly MoveRecord[]): string[] {
+  return moves.map((move, i) => (isFromToMove(move) ? (validatedMoves[i]?.san ?? move) : move));
 }
 
 /** The promote key's choice: "=" and the piece join the last move, whose validation is then made again. */

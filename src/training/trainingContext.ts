@@ -6,7 +6,7 @@ import type { StockfishEvent } from '../engine/stockfishRegion';
 import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
 import type { Challenge } from '../progress/challenge';
 import type { Settings } from '../settings/settingsModel';
-import { copyChess, type Peek, type PromotionPiece, type SelfPlay } from './moveInput';
+import { copyChess, type EntryNotice, type Peek, type PromotionPiece, type SelfPlay } from './moveInput';
 
 /** One finished attempt as the fan-out receives it; challenge solutions also carry `createdOn`. */
 export type FinishedSolution = { exercise: Exercise; analysis: SolutionAnalysis } & { createdOn?: number };
@@ -38,6 +38,8 @@ export interface TrainingContext {
   settings?: Settings;
   challenge?: Challenge;
   peek?: Peek;
+  /** Why the last tap or Submit changed nothing. */
+  entryNotice?: EntryNotice;
   /** `createdOn` of the stored record of this attempt, so a new analysis of it replaces that record. */
   savedOn?: number;
   /** True when a full disk kept this first attempt (or the challenge on show) from being stored. */
@@ -97,6 +99,7 @@ export function initialAttempt(): Pick<
   | 'forceNewExercise'
   | 'savedOn'
   | 'notStored'
+  | 'entryNotice'
 > {
   return {
     moves: [],
@@ -111,6 +114,7 @@ export function initialAttempt(): Pick<
     forceNewExercise: false,
     savedOn: undefined,
     notStored: undefined,
+    entryNotice: undefined,
   };
 }
 

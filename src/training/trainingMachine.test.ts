@@ -206,15 +206,14 @@ describe('move entry', () => {
   test.each([
     ['N', 'e8=N'],
     ['Q', 'e8=Q+'],
-  ] as const)('clicks e7, e8 then the promote key and %s validate as %s', async (piece, san) => {
+  ] as const)('clicks e7, e8 open the promotion chooser; %s validates as %s', async (piece, san) => {
     const session = startSession({ choices: [PROMOTION] });
     await loaded(session);
     soundsPlayed();
     session.send({ type: 'SQUARE_CLICK', data: 'e7' });
     session.send({ type: 'SQUARE_CLICK', data: 'e8' });
-    // chess.js reads a bare e7e8 as a knight promotion.
-    expect(session.context().analysis.validatedMoves.map((m) => m.san)).toEqual(['e8=N']);
-    session.send({ type: 'OPEN_PROMOTION_MENU' });
+    // not validated as the knight chess.js would read a bare e7e8 as
+    expect(session.context().analysis.validatedMoves).toEqual([]);
     expect(session.state()).toBe('waitingForPromotion');
     session.send({ type: 'PROMOTE', data: piece });
     expect(session.state()).toBe('idle');
@@ -265,6 +264,98 @@ describe('self-play', () => {
     expect(session.context().selfPlay.input).toBeUndefined();
     expect(session.context().selfPlay.chess.fen()).toBe(startFen(PROMOTION));
     expect(session.context().moves).toEqual([]);
+  });
+});
+
+describe('taps and submissions that would enter no move', () => {
+  const parts = (session: ReturnType<typeof startSession>, text: string) => {
+    for (const part of text)
+      session.send({ type: 'ADD_MOVE_PART', movePart: part, hasEnded: false, isCheckmate: false });
+  };
+
+  test.each([
+    ['the same square twice deselects it', ['e2', 'e2'], []],
+    ['an empty from-square selects nothing', ['e5'], []],
+    ['a piece of the side not to move selects nothing', ['f6'], []],
+    ['an empty square, then a piece: only the piece is taken', ['e5', 'e2'], ['e2']],
+    ['a to-square the piece cannot reach keeps the selection', ['e2', 'e5'], ['e2']],
+    ['after a square that made no move, a reachable one finishes it', ['e2', 'e5', 'e4'], ['e2e4']],
+  ])('%s', async (_, squares, moves) => {
+    const session = startSession();
+    await loaded(session);
+    for (const square of squares) session.send({ type: 'SQUARE_CLICK', data: square as 'e2' });
+    expect(session.context().moves).toEqual(moves);
+    expect(session.context().isBoardClicked).toBe(moves.length > 0);
+  });
+
+  test('a to-square that makes no move says so, and the next tap clears the notice', async () => {
+    const session = startSession();
+    await loaded(session);
+    session.send({ type: 'SQUARE_CLICK', data: 'e2' });
+    session.send({ type: 'SQUARE_CLICK', data: 'e5' });
+    expect(session.context().entryNotice).toEqual({ kind: 'noMove', from: 'e2', to: 'e5' });
+    session.send({ type: 'SQUARE_CLICK', data: 'e4' });
+    expect(session.context().entryNotice).toBeUndefined();
+  });
+
+  test('taps before the exercise is on the board enter nothing', async () => {
+    const session = startSession();
+    await until(session, 'playingLastMove');
+    session.send({ type: 'SQUARE_CLICK', data: 'e2' });
+    session.send({ type: 'SQUARE_CLICK', data: 'e2' });
+    await loaded(session);
+    expect(session.context().moves).toEqual([]);
+  });
+
+  test('Submit finishes a whole legal move left unended, as the done key would, and grades it', async () => {
+    const session = startSession();
+    await loaded(session);
+    parts(session, 'Nf3');
+    session.send({ type: 'SUBMIT' });
+    expect(session.context().analysis.validatedMoves.map((m) => m.san)).toEqual(['Nf3']);
+    await until(session, 'showingSolution');
+    expect(session.context().analysis.report?.moveReports.map((m) => m.moveQuality)).not.toContain('invalid');
+  });
+
+  test('Submit on an unfinished fragment keeps the entry and says the last move is unfinished', async () => {
+    const session = startSession();
+    await loaded(session);
+    session.typeMove('Nf3');
+    parts(session, 'Nf');
+    session.send({ type: 'SUBMIT' });
+    expect(session.state()).toBe('idle');
+    expect(session.context()).toMatchObject({
+      moves: ['Nf3', 'Nf'],
+      previousMoveInputEnded: false,
+      entryNotice: { kind: 'unfinished' },
+    });
+    parts(session, '6');
+    expect(session.context().entryNotice).toBeUndefined();
+  });
+
+  test('Submit on a clicked from-square alone says the move is unfinished', async () => {
+    const session = startSession();
+    await loaded(session);
+    session.send({ type: 'SQUARE_CLICK', data: 'e2' });
+    session.send({ type: 'SUBMIT' });
+    expect(session.state()).toBe('idle');
+    expect(session.context().entryNotice).toEqual({ kind: 'unfinished' });
+  });
+
+  test('Submit on a whole but illegal unended move finishes it and shows it first; a second Submit grades it invalid', async () => {
+    const session = startSession();
+    await loaded(session);
+    parts(session, 'Nd5');
+    session.send({ type: 'SUBMIT' });
+    expect(session.state()).toBe('idle');
+    expect(session.context()).toMatchObject({
+      moves: ['Nd5'],
+      previousMoveInputEnded: true,
+      entryNotice: { kind: 'illegal', move: 'Nd5' },
+    });
+    session.send({ type: 'SUBMIT' });
+    await until(session, 'showingSolution');
+    expect(session.context().analysis.report?.moveReports.map((m) => m.moveQuality)).toEqual(['invalid']);
   });
 });
 

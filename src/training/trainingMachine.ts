@@ -30,12 +30,17 @@ import type { Exercise } from '../exercises/exerciseTypes';
 import { logError } from '../frame/errorLogger';
 import { playCaptureSound, playChallengeCompleteSound, playPieceSound } from '../frame/sounds';
 import { isChallengeDone, type Challenge } from '../progress/challenge';
+import { validateLastMove } from '../engine/analysisQueue';
 import {
   addFromSquare,
   addMovePart,
   addToSquare,
+  boardTap,
   deleteLastMove,
+  endPendingMove,
   movesToAlgebraicNotation,
+  pendingMove,
+  removePendingSquare,
   peekAt,
   selfPlayClick,
   setPromotion,
@@ -102,6 +107,19 @@ const enqueueInline = enqueueActions<
   never
 >;
 
+// What a board tap would do, read by the guards of SQUARE_CLICK.
+const tapOf = (c: TrainingContext, event: TrainingEvent) =>
+  event.type === 'SQUARE_CLICK'
+    ? boardTap(entryOf(c), c.analysis.validatedMoves, c.chess.fen(), event.data)
+    : { kind: 'ignore' as const };
+
+// The pending text is a whole move that the position does not allow (checked only when every move before it is valid).
+function pendingMoveIllegal(c: TrainingContext): boolean {
+  if (pendingMove(c) !== 'whole' || c.analysis.validatedMoves.length !== c.moves.length - 1) return false;
+  const ended = { moves: c.moves, previousMoveInputEnded: true };
+  return validateLastMove(ended, c.analysis, c.chess.fen(), () => false) === undefined;
+}
+
 const analysisSettled = (c: TrainingContext) =>
   currentAnalysisPosition() === '' && c.analysis.queue.length === 0;
 const challengeDone = (c: TrainingContext) => c.challenge !== undefined && isChallengeDone(c.challenge);
@@ -165,6 +183,21 @@ export const trainingMachine = setup({
     addMovePart: assign(({ context, event }) => {
       assertEvent(event, 'ADD_MOVE_PART');
       return addMovePart(entryOf(context), event);
+    }),
+    endPendingMove: assign(({ context }) =>
+      pendingMove(context) === 'whole' ? endPendingMove(entryOf(context)) : {},
+    ),
+    removePendingSquare: assign(({ context }) => removePendingSquare(entryOf(context))),
+    clearNotice: assign({ entryNotice: undefined }),
+    noticeUnfinished: assign({ entryNotice: { kind: 'unfinished' as const } }),
+    noticeIllegal: assign(({ context }) => ({
+      entryNotice: { kind: 'illegal' as const, move: context.moves[context.moves.length - 1] ?? '' },
+    })),
+    noticeNoMove: assign(({ context, event }) => {
+      const tap = tapOf(context, event);
+      return tap.kind === 'noMove'
+        ? { entryNotice: { kind: 'noMove' as const, from: tap.from, to: tap.to } }
+        : {};
     }),
     deleteLastMove: assign(({ context }) => {
       const { entry, validatedMoves } = deleteLastMove(entryOf(context), context.analysis.validatedMoves);
@@ -321,7 +354,16 @@ export const trainingMachine = setup({
     challengeDone: ({ context }) => challengeDone(context),
     isSelfPlay: ({ context }) => context.settings?.userInputMode === 'self_play',
     needsPromotion: ({ context }) => context.selfPlay.input?.promotionSquare !== undefined,
-    hasMoveNotEnded: ({ context }) => !context.previousMoveInputEnded,
+    tapDeselects: ({ context, event }) => tapOf(context, event).kind === 'deselect',
+    tapPromotes: ({ context, event }) => {
+      const tap = tapOf(context, event);
+      return tap.kind === 'to' && tap.promotion;
+    },
+    tapFinishesMove: ({ context, event }) => tapOf(context, event).kind === 'to',
+    tapMakesNoMove: ({ context, event }) => tapOf(context, event).kind === 'noMove',
+    tapStartsMove: ({ context, event }) => tapOf(context, event).kind === 'from',
+    lastMoveUnfinished: ({ context }) => pendingMove(context) === 'fragment',
+    pendingMoveIllegal: ({ context }) => pendingMoveIllegal(context),
     isChallenge: ({ context }) => context.challenge !== undefined,
     hasRetryQueue: ({ context }) => (context.retryQueue?.length ?? 0) > 0,
     reportUnanalysed: ({ context }) =>
@@ -388,20 +430,43 @@ export const trainingMachine = setup({
         },
         idle: {
           on: {
-            ADD_MOVE_PART: { actions: ['addMovePart', 'analyzeLastMove'] },
-            DELETE_LAST_MOVE: { actions: ['dequeueLastMove', 'deleteLastMove'] },
+            ADD_MOVE_PART: { actions: ['addMovePart', 'analyzeLastMove', 'clearNotice'] },
+            DELETE_LAST_MOVE: { actions: ['dequeueLastMove', 'deleteLastMove', 'clearNotice'] },
             SQUARE_CLICK: [
               {
                 guard: 'isSelfPlay',
                 target: 'checkingPromotion',
                 actions: ['setSelfPlayInput', 'analyzeLastMove'],
               },
-              { guard: 'hasMoveNotEnded', actions: ['addToSquare', 'analyzeLastMove', 'playMoveSound'] },
-              { actions: 'addFromSquare' },
+              { guard: 'tapDeselects', actions: ['removePendingSquare', 'clearNotice'] },
+              // A pawn reaching the last rank asks for its piece at once.
+              {
+                guard: 'tapPromotes',
+                target: 'waitingForPromotion',
+                actions: ['addToSquare', 'clearNotice', 'playMoveSound'],
+              },
+              {
+                guard: 'tapFinishesMove',
+                actions: ['addToSquare', 'analyzeLastMove', 'clearNotice', 'playMoveSound'],
+              },
+              { guard: 'tapMakesNoMove', actions: 'noticeNoMove' },
+              { guard: 'tapStartsMove', actions: ['addFromSquare', 'clearNotice'] },
             ],
             OPEN_PROMOTION_MENU: 'waitingForPromotion',
             INPUT_EVAL: { actions: 'setInputEval' },
-            SUBMIT: { target: 'checkingSolution', actions: 'movesToAlgebraicNotation' },
+            // A pending whole move is finished as the done key would; a fragment or a whole move the position
+            // does not allow is not graded before the user has seen it.
+            SUBMIT: [
+              { guard: 'lastMoveUnfinished', actions: 'noticeUnfinished' },
+              {
+                guard: 'pendingMoveIllegal',
+                actions: ['endPendingMove', 'analyzeLastMove', 'noticeIllegal'],
+              },
+              {
+                target: 'checkingSolution',
+                actions: ['endPendingMove', 'analyzeLastMove', 'clearNotice', 'movesToAlgebraicNotation'],
+              },
+            ],
           },
         },
         checkingPromotion: {

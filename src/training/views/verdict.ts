@@ -3,13 +3,12 @@ import { evaluationAccuracy, isAnalysed, type ScoredSolution } from '../../engin
 import { isPuzzleExercise } from '../../exercises/exerciseTypes';
 import {
   computePlayerRating,
+  FULL_GAME_LINE,
   OUTCOME_ACCURACY_BOUND,
   ratingOutcome,
   type PlayerRating,
 } from '../../progress/rating';
 
-/** Fewer moves than this in a line from a game count as half. */
-const FULL_GAME_LINE = 5;
 
 export interface Verdict {
   /** Translation key of "Counted as solved / half solved / failed". */
