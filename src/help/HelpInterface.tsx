@@ -44,6 +44,8 @@ export function HelpInterface() {
       <p>{t('input_self_play_desc')}</p>
       <h2 className="help-subsection">{t('blindfold')}</h2>
       <p>{t('input_blindfold_desc')}</p>
+      <h2 className="help-subsection">{t('keyboard_keys')}</h2>
+      <p>{t('keyboard_keys_desc')}</p>
       <Divider />
       <h1>{t('the_interface')}</h1>
       <p>{t('interface_desc')}</p>

@@ -1,11 +1,17 @@
 import { Chess, type Square } from 'chess.js';
 import { describe, expect, test } from 'vitest';
+import { playMove } from '../engine/chessHelpers';
 import type { MoveRecord } from '../exercises/exerciseTypes';
 import {
   addFromSquare,
   addMovePart,
   addToSquare,
+  boardTap,
+  canPromoteLastMove,
   deleteLastMove,
+  illegalMoveIndex,
+  pendingMove,
+  shownLine,
   movesToAlgebraicNotation,
   peekAt,
   selfPlayClick,
@@ -236,5 +242,68 @@ describe('peekAt', () => {
     expect(peek).toMatchObject({ moveIndex: 2, variationIndex: 1 });
     expect(peek.lastMove?.san).toBe('Nc6');
     expect(peek.position.split(' ')[0]).toBe('r1bqkbnr/pppp1ppp/2n5/4p3/4P3/5N2/PPPP1PPP/RNBQKB1R');
+  });
+});
+
+describe('board taps outside self-play', () => {
+  // After 1.d4 Nf6: White to move.
+  const START = 'rnbqkb1r/pppppppp/5n2/8/3P4/8/PPP1PPPP/RNBQKBNR w KQkq - 1 2';
+  const entry = (moves: string[], ended: boolean) => ({
+    moves,
+    previousMoveInputEnded: ended,
+    isBoardClicked: moves.length > 0,
+    inputBegan: moves.length > 0,
+    inputEval: 0,
+  });
+  test.each([
+    ['a piece of the side to move starts a move', [], true, 'e2', { kind: 'from' }],
+    ['an empty square is ignored', [], true, 'e5', { kind: 'ignore' }],
+    ['a piece of the side not to move is ignored', [], true, 'f6', { kind: 'ignore' }],
+    ['the selected square again deselects', ['e2'], false, 'e2', { kind: 'deselect' }],
+    ['a reachable square finishes the move', ['e2'], false, 'e4', { kind: 'to', promotion: false }],
+    ['an unreachable square makes no move', ['e2'], false, 'e5', { kind: 'noMove', from: 'e2', to: 'e5' }],
+  ])('%s', (_, moves, ended, square, tap) => {
+    expect(boardTap(entry(moves, ended), [], START, square)).toEqual(tap);
+  });
+
+  test('a pawn reaching the last rank asks for its piece; the bare move can be promoted', () => {
+    const fen = 'k7/4P3/8/8/8/8/7r/4K3 w - - 1 2';
+    expect(boardTap(entry(['e7'], false), [], fen, 'e8')).toEqual({ kind: 'to', promotion: true });
+    expect(canPromoteLastMove(entry(['e7e8'], true), [], fen)).toBe(true);
+    expect(canPromoteLastMove(entry(['e1d1'], true), [], fen)).toBe(false);
+    expect(canPromoteLastMove(entry(['e7e8=Q'], true), [], fen)).toBe(false);
+  });
+
+  test('a typed move left unended is not continued by a tap', () => {
+    const typed = { ...entry(['Nf'], false), isBoardClicked: false };
+    expect(boardTap(typed, [], START, 'f3')).toEqual({ kind: 'ignore' });
+  });
+});
+
+describe('the pending move and the line as shown', () => {
+  const state = (moves: string[], ended: boolean, isBoardClicked = false) => ({
+    moves,
+    previousMoveInputEnded: ended,
+    isBoardClicked,
+  });
+  test.each([
+    ['nothing pending', state(['Kf8'], true), 'none'],
+    ['a whole king move', state(['Kf8'], false), 'whole'],
+    ['a whole pawn capture', state(['exd5'], false), 'whole'],
+    ['castling', state(['O-O'], false), 'whole'],
+    ['a piece and a file', state(['Nf'], false), 'fragment'],
+    ['a clicked from-square', state(['e2'], false, true), 'fragment'],
+  ])('%s: %s', (_, s, pending) => expect(pendingMove(s)).toBe(pending));
+
+  test('a finished move that could not be validated is the illegal one; later moves are not judged', () => {
+    expect(illegalMoveIndex({ moves: ['e5', 'Nd5', 'Nf3'], previousMoveInputEnded: true }, 1)).toBe(1);
+    expect(illegalMoveIndex({ moves: ['e5', 'Nf'], previousMoveInputEnded: false }, 1)).toBeUndefined();
+    expect(illegalMoveIndex({ moves: ['e5'], previousMoveInputEnded: true }, 1)).toBeUndefined();
+  });
+
+  test('clicked moves read in standard notation once validated', () => {
+    const chess = new Chess('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+    const e4 = playMove(chess, 'e2e4');
+    expect(shownLine(['e2e4', 'd7d6', 'Nf3'], e4 ? [e4] : [])).toEqual(['e4', 'd7d6', 'Nf3']);
   });
 });

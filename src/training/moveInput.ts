@@ -108,9 +108,7 @@ export function addToSquare(state: EntryState, square: string): EntryState {
 
 /** What the entry says after a key, tap or Submit that it could not take as it stands. */
 export type EntryNotice =
-  | { kind: 'unfinished' }
-  | { kind: 'illegal'; move: string }
-  | { kind: 'noMove'; from: string; to: string };
+  { kind: 'unfinished' } | { kind: 'illegal'; move: string } | { kind: 'noMove'; from: string; to: string };
 
 /** Drops a from-square that waits for its to-square (the selected square tapped again). */
 export function removePendingSquare(state: EntryState): EntryState {
@@ -128,10 +126,12 @@ const WHOLE_MOVE =
   /^(?:[a-h](?:x[a-h])?[1-8](?:=[QRBN])?|[QRBN][a-h]?[1-8]?x?[a-h][1-8]|Kx?[a-h][1-8]|O-O(?:-O)?|[a-h][1-8][a-h][1-8](?:=[QRBN])?)[+#]?$/;
 
 /** The last move still waits for its ending: `whole` when its text is already a move, `fragment` when not. */
-export type PendingMove = 'none' | 'whole' | 'fragment';
+type PendingMove = 'none' | 'whole' | 'fragment';
 
 /** Whether the last move is unfinished, and whether the done key could finish it as it stands. */
-export function pendingMove(state: Pick<EntryState, 'moves' | 'previousMoveInputEnded' | 'isBoardClicked'>) {
+export function pendingMove(
+  state: Pick<EntryState, 'moves' | 'previousMoveInputEnded' | 'isBoardClicked'>,
+): PendingMove {
   const last = state.moves[state.moves.length - 1];
   if (state.previousMoveInputEnded || last === undefined || last === '') return 'none';
   // A clicked from-square waits for its to-square.

@@ -10,19 +10,40 @@ export interface MoveListProps {
   prettify?: boolean;
   /** The line starts with Black's move: "..." comes first. */
   isBlack?: boolean;
+  /** A move known to be illegal: marked, and named for screen readers by `invalidLabel`. */
+  invalidIndex?: number;
+  invalidLabel?: (move: string) => string;
 }
 
 /** The moves left to right, each in a cell of its own width. */
-export function MoveList({ moves, prefix, prettify = true, isBlack = false }: MoveListProps) {
+export function MoveList({
+  moves,
+  prefix,
+  prettify = true,
+  isBlack = false,
+  invalidIndex,
+  invalidLabel,
+}: MoveListProps) {
   return (
     <div className="move-list" data-testid="move-list">
       {prefix !== undefined && prefix !== '' && <span className="move-list-prefix">{prefix}</span>}
-      {moves.map((move, index) => (
-        <span className="move-list-move" key={index}>
-          {index === 0 && isBlack ? '...' : ''}
-          {prettify ? figurineText(move) : move}
-        </span>
-      ))}
+      {moves.map((move, index) => {
+        const text = prettify ? figurineText(move) : move;
+        const invalid = index === invalidIndex;
+        return (
+          <span
+            className={invalid ? 'move-list-move move-list-move-invalid' : 'move-list-move'}
+            key={index}
+            data-invalid={invalid ? 'true' : undefined}
+            aria-label={invalid && invalidLabel ? invalidLabel(move) : undefined}
+            role={invalid ? 'img' : undefined}
+          >
+            {index === 0 && isBlack ? '...' : ''}
+            {text}
+            {invalid && <span aria-hidden="true">✗</span>}
+          </span>
+        );
+      })}
     </div>
   );
 }

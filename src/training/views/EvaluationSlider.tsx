@@ -1,7 +1,15 @@
 // The user's verdict on the final position, in whole pawns, with the sentence it stands for.
 import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
-import { EVAL_MAX, EVAL_MIN, pinText, sliderCategory, sliderPosition } from './evaluationScale';
+import type { KeyboardEvent } from 'react';
+import {
+  EVAL_MAX,
+  EVAL_MIN,
+  pinText,
+  sliderCategory,
+  sliderKeyValue,
+  sliderPosition,
+} from './evaluationScale';
 import { LazyRange } from './reviewParts';
 import './moveEntry.css';
 
@@ -15,8 +23,15 @@ export interface EvaluationSliderProps {
 /** A ticked slider from "Opponent" to "You", its pin while dragged, and the category text under it. */
 export function EvaluationSlider({ inputEval, onInputEvalChange }: EvaluationSliderProps) {
   const { t } = useTranslation();
+  // The toolkit's slider answers the arrow keys only.
+  const onKeyDown = (e: KeyboardEvent) => {
+    const value = sliderKeyValue(e.key, sliderPosition(inputEval));
+    if (value === undefined) return;
+    e.preventDefault();
+    if (value !== sliderPosition(inputEval)) onInputEvalChange(value);
+  };
   return (
-    <div className="evaluation-slider">
+    <div className="evaluation-slider" onKeyDown={onKeyDown}>
       <Suspense fallback={<div className="evaluation-range-placeholder" />}>
         <LazyRange
           min={EVAL_MIN}

@@ -115,11 +115,27 @@ describe('notation keyboard in the panel', () => {
 
 describe('board clicks and modes', () => {
   test('while clicking the board: no keys at all, moves as entered, Promote opens the chooser', () => {
-    renderPanel({ moves: ['e7e8'], previousMoveInputEnded: true, isBoardClicked: true });
+    renderPanel({ moves: ['e7e8'], previousMoveInputEnded: true, isBoardClicked: true, canPromote: true });
     expect(document.querySelectorAll('.notation-key')).toHaveLength(0);
     expect(screen.getByTestId('move-list').textContent).toBe('e7e8');
     fireEvent.click(screen.getByText('Promote'));
     expect(calls).toEqual(['promote', 'sound']);
+  });
+
+  test('Promote is offered only where the clicked move can promote', () => {
+    renderPanel({ moves: ['d4d3'], shownMoves: ['d3'], previousMoveInputEnded: true, isBoardClicked: true });
+    expect(screen.getByTestId('move-list').textContent).toBe('d3');
+    expect(screen.queryByText('Promote')).toBeNull();
+  });
+
+  test('an illegal finished move is marked in the line and named for screen readers', () => {
+    renderPanel({ moves: ['e5', 'Nd5'], illegalIndex: 1 });
+    const marked = document.querySelector('[data-invalid="true"]');
+    expect(marked?.textContent).toBe('♞d5✗');
+    expect(marked?.getAttribute('aria-label')).toBe('Nd5, not a legal move');
+    expect(screen.getByTestId('entry-notice').textContent).toBe(
+      'Nd5 is not a legal move here: delete it, or it counts as invalid.',
+    );
   });
 
   test.each<[InputMode, boolean]>([

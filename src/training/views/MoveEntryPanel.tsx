@@ -34,6 +34,18 @@ export interface MoveEntryPanelProps {
   helpBlock?: ReactNode;
   /** Whether physical key presses are for this panel now; no typing when absent. */
   typingActive?: () => boolean;
+  /** The line as shown (clicked moves in standard notation once validated); `moves` when absent. */
+  shownMoves?: readonly string[];
+  /** A finished move the position does not allow, marked in the line. */
+  illegalIndex?: number;
+  /** Why the last tap or Submit changed nothing, as a sentence. */
+  notice?: string;
+  /** The last clicked move can promote: the Promote button is offered. */
+  canPromote?: boolean;
+  /** Sentences under the prompt while no move is entered. */
+  promptHints?: readonly string[];
+  /** Shown beside Submit: what the line lacks to count in full. */
+  submitWarning?: string;
 }
 
 /** The move-entry controls, top to bottom; nothing when neither part is shown. */
@@ -52,8 +64,17 @@ export function MoveEntryPanel({
   submit,
   helpBlock,
   typingActive,
+  shownMoves = moves,
+  illegalIndex,
+  notice,
+  canPromote = false,
+  promptHints = [],
+  submitWarning,
 }: MoveEntryPanelProps) {
   const { t } = useTranslation();
+  const illegalMove = illegalIndex === undefined ? undefined : shownMoves[illegalIndex];
+  // Said once for the line: the mark in the line is named too, for a reader going through it.
+  const spoken = notice ?? (illegalMove === undefined ? '' : t('move_not_legal', { move: illegalMove }));
   if (!showInput && !showMoves) return null;
   const selfPlay = userInputMode === 'self_play';
   const hasMoves = moves.length > 0;
@@ -64,7 +85,11 @@ export function MoveEntryPanel({
         <div className="move-entry-line">
           {hasMoves ? (
             <>
-              <MoveList moves={moves} prettify={!isBoardClicked} />
+              <MoveList
+                moves={shownMoves}
+                invalidIndex={illegalIndex}
+                invalidLabel={(move) => t('illegal_move_label', { move })}
+              />
               <div className="move-entry-buttons">
                 {!selfPlay && (
                   <IonButton
@@ -79,7 +104,7 @@ export function MoveEntryPanel({
                     <span>{t('delete')}</span>
                   </IonButton>
                 )}
-                {isBoardClicked && (
+                {isBoardClicked && canPromote && (
                   <IonButton
                     size="small"
                     color="tertiary"
@@ -95,11 +120,23 @@ export function MoveEntryPanel({
               </div>
             </>
           ) : (
-            <p className="move-entry-prompt" tabIndex={-1}>
-              {t('ask_move_sequence')}
-            </p>
+            <>
+              <p className="move-entry-prompt" tabIndex={-1}>
+                {t('ask_move_sequence')}
+              </p>
+              {promptHints.map((hint) => (
+                <p className="move-entry-hint" key={hint}>
+                  {hint}
+                </p>
+              ))}
+            </>
           )}
         </div>
+      )}
+      {showInput && (
+        <p className="move-entry-notice" role="status" data-testid="entry-notice">
+          {spoken}
+        </p>
       )}
       {showInput && !selfPlay && (
         <NotationKeyboard
@@ -122,6 +159,11 @@ export function MoveEntryPanel({
         <div className="move-entry-evaluation">
           <h3 className="move-entry-heading">{t('evaluate_end')}</h3>
           <EvaluationSlider inputEval={inputEval} onInputEvalChange={onInputEvalChange} />
+          {submitWarning && (
+            <p className="move-entry-warning" data-testid="submit-warning">
+              {submitWarning}
+            </p>
+          )}
           <IonButton
             className="move-entry-submit"
             expand="block"

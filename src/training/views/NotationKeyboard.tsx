@@ -1,6 +1,6 @@
 // The notation keyboard: offers only the keys that can continue the move being typed. Keys are plain buttons,
 // kept in place from one layout to the next (React updates their text), so a key press creates no elements.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { playKeySound } from '../../frame/sounds';
 import type { MovePart } from '../moveInput';
 import { keyboardLayout, movePartOf, type KeyboardInput, type KeyboardKey } from './keyboardState';
@@ -37,7 +37,15 @@ const CHECKMARK = (
   </svg>
 );
 
-function Block({ keys, kind, press }: { keys: KeyboardKey[]; kind: string; press: (text: string) => void }) {
+interface BlockProps {
+  keys: KeyboardKey[];
+  kind: string;
+  press: (text: string) => void;
+  /** The block holds the keyboard's one key that Tab stops at: its first. */
+  tabStop: boolean;
+}
+
+function Block({ keys, kind, press, tabStop }: BlockProps) {
   if (keys.length === 0) return null;
   return (
     <div className={`notation-block notation-block-${kind}`}>
@@ -46,6 +54,8 @@ function Block({ keys, kind, press }: { keys: KeyboardKey[]; kind: string; press
           // By position: the button stays and takes the new key's text.
           key={index}
           type="button"
+          // Tab stops once in the keyboard, the arrow keys move between its keys.
+          tabIndex={tabStop && index === 0 ? 0 : -1}
           className={`notation-key notation-key-${kind}`}
           style={{ gridColumn: `span ${k.width}` }}
           data-key={k.text}
@@ -58,6 +68,8 @@ function Block({ keys, kind, press }: { keys: KeyboardKey[]; kind: string; press
     </div>
   );
 }
+
+const ARROW_STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
 
 // Elements whose own typing or Enter must not be taken over.
 const OWN_KEYS =
@@ -106,6 +118,14 @@ export function NotationKeyboard({ onMovePart, physical, ...input }: NotationKey
       // A focused button answers Enter and Space itself.
       if ((e.key === 'Enter' || e.key === ' ') && target?.closest('button, ion-button, [role="button"]'))
         return;
+      // Enter in the evaluation part submits; the session finishes a pending whole move first.
+      if (e.key === 'Enter' && target?.closest('.move-entry-evaluation')) {
+        buffer.current = '';
+        if (!p.hasMoves) return;
+        e.preventDefault();
+        p.submit();
+        return;
+      }
       const step = physicalKeyStep(e.key, buffer.current, {
         offered: keys,
         hasMoves: p.hasMoves,
@@ -127,11 +147,22 @@ export function NotationKeyboard({ onMovePart, physical, ...input }: NotationKey
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [listening]);
 
+  const onArrow = (e: ReactKeyboardEvent) => {
+    const step = ARROW_STEPS[e.key];
+    if (step === undefined) return;
+    const keys = [...(root.current?.querySelectorAll<HTMLButtonElement>('.notation-key') ?? [])];
+    const at = keys.indexOf(document.activeElement as HTMLButtonElement);
+    if (at < 0) return;
+    e.preventDefault();
+    keys[Math.min(keys.length - 1, Math.max(0, at + step))]?.focus();
+  };
+
+  const first = layout.plain.length > 0 ? 'plain' : layout.piece.length > 0 ? 'piece' : 'ending';
   return (
-    <div className="notation-keyboard" data-testid="notation-keyboard" ref={root}>
-      <Block keys={layout.plain} kind="plain" press={onScreenPress} />
-      <Block keys={layout.piece} kind="piece" press={onScreenPress} />
-      <Block keys={layout.ending} kind="ending" press={onScreenPress} />
+    <div className="notation-keyboard" data-testid="notation-keyboard" ref={root} onKeyDown={onArrow}>
+      <Block keys={layout.plain} kind="plain" press={onScreenPress} tabStop={first === 'plain'} />
+      <Block keys={layout.piece} kind="piece" press={onScreenPress} tabStop={first === 'piece'} />
+      <Block keys={layout.ending} kind="ending" press={onScreenPress} tabStop={first === 'ending'} />
     </div>
   );
 }

@@ -21,6 +21,7 @@ import { copyText } from '../../platform/share';
 import type { Peek } from '../moveInput';
 import { ExerciseOrigin } from '../../ui/ExerciseOrigin';
 import { focusWhenShown } from '../../ui/focusWhenShown';
+import { ExerciseFacts } from './ExerciseFacts';
 import { ReviewNotice } from './ReviewNotice';
 import type { PlayerRating } from '../../progress/rating';
 import { ReviewTakeAway } from './ReviewTakeAway';
@@ -181,6 +182,7 @@ export function SolutionReview({
       </IonCardHeader>
       <IonCardContent>
         <ReviewNotice unanalysed={!analysed} notStored={notStored} onReanalyse={onReanalyse} />
+        <ExerciseFacts exercise={exercise} />
         <VerdictLine
           solution={{ exercise, analysis: { report } }}
           ratingBefore={ratingBefore}

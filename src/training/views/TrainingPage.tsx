@@ -1,7 +1,7 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { Square } from 'chess.js';
-import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../../engine/chessHelpers';
@@ -15,7 +15,7 @@ import { selectSettings } from '../../settings/settingsMachine';
 import type { PlayerRating } from '../../progress/rating';
 import type { InputMode } from '../../settings/settingsModel';
 import type { TrainingContext, TrainingEvent } from '../trainingContext';
-import type { PromotionPiece } from '../moveInput';
+import { canPromoteLastMove, illegalMoveIndex, shownLine, type PromotionPiece } from '../moveInput';
 import { BoardView, type BoardViewProps } from '../../ui/BoardView';
 import { sameRecord } from '../../settings/sameRecord';
 import { BoardPageLayout } from '../../ui/BoardPageLayout';
@@ -31,7 +31,18 @@ import { useReviewReplay } from './useReviewReplay';
 import { useTrainingFocus } from './useTrainingFocus';
 import { StaticBoard } from '../../ui/StaticBoard';
 import { scrollPageToTop } from '../../ui/scroll';
-import { analysisProgress, submitPuzzleParams, trainingBoard, trainingFlags } from './trainingView';
+import {
+  analysisProgress,
+  entryNoticeText,
+  promptHintTexts,
+  sideToMoveKey,
+  submitPuzzleParams,
+  submitWarningText,
+  trainingBoard,
+  trainingFlags,
+  type Text,
+} from './trainingView';
+import { useReviewKeys } from './useReviewKeys';
 import { replayPosition } from './reviewReplay';
 import './training.css';
 
@@ -71,6 +82,18 @@ function useTraining() {
   );
   const send = (event: TrainingEvent) => sendTo(trainingService as AnyActorRef, event);
   return { snapshot, mode, send };
+}
+
+/** Who moves in the position on the board, beside it. */
+function SideToMove({ fen }: { fen: string }) {
+  const { t } = useTranslation();
+  const key = sideToMoveKey(fen);
+  return (
+    <p className={`side-to-move side-to-move-${key[0] ?? 'w'}`} data-testid="side-to-move">
+      <span className="side-to-move-disc" aria-hidden="true" />
+      {t(key)}
+    </p>
+  );
 }
 
 function LoadingPlaceholder({ error }: { error?: ReactNode }) {
@@ -166,6 +189,25 @@ export function TrainingPage() {
     snapshot?.context.peek,
     snapshot?.context.settings?.userInputMode === 'self_play',
   );
+  // The board keeps its first handlers: it reads readiness here, so taps before the exercise is drawn are dropped.
+  const ready = useRef(exerciseReady);
+  useLayoutEffect(() => {
+    ready.current = exerciseReady;
+  });
+  const reviewing = snapshot?.value.training === 'showingSolution';
+  const reviewActions = {
+    next: () => {
+      afterNext();
+      send({ type: 'DONE' });
+      scrollPageToTop();
+    },
+    tryAgain: () => {
+      afterNext();
+      send({ type: 'TRY_AGAIN' });
+      scrollPageToTop();
+    },
+  };
+  useReviewKeys(reviewing, trainIsShown, reviewActions);
   if (!snapshot?.context.exercise) {
     return (
       <LoadingPlaceholder
@@ -212,6 +254,8 @@ export function TrainingPage() {
           ? 'b'
           : 'w';
 
+  const tx = (text: Text) => t(text.key, text.values);
+  const warning = submitWarningText(exercise, c.moves.length);
   const panel = (showInput: boolean) => (
     <MoveEntryPanel
       moves={c.moves}
@@ -241,6 +285,12 @@ export function TrainingPage() {
         </>
       }
       typingActive={trainIsShown}
+      shownMoves={shownLine(c.moves, c.analysis.validatedMoves)}
+      illegalIndex={illegalMoveIndex(c, c.analysis.validatedMoves.length)}
+      notice={c.entryNotice && tx(entryNoticeText(c.entryNotice))}
+      canPromote={canPromoteLastMove(c, c.analysis.validatedMoves, c.chess.fen())}
+      promptHints={promptHintTexts(exercise, mode).map(tx)}
+      submitWarning={warning && tx(warning)}
     />
   );
 
@@ -250,7 +300,9 @@ export function TrainingPage() {
         <TrainingBoardView
           {...board}
           promotionColor={promotionColor}
-          onSquareClick={(square) => send({ type: 'SQUARE_CLICK', data: square as Square })}
+          onSquareClick={(square) => {
+            if (ready.current) send({ type: 'SQUARE_CLICK', data: square as Square });
+          }}
           onPromotionPieceSelect={(piece) => {
             if (!piece) {
               send({ type: 'IGNORE' });
@@ -268,6 +320,7 @@ export function TrainingPage() {
             {t('review_run', c.retryRun)}
           </p>
         )}
+        <SideToMove fen={board.position} />
         <p className="visually-hidden" aria-live="polite" data-testid="review-verdict-live">
           {verdict}
         </p>
@@ -291,16 +344,8 @@ export function TrainingPage() {
                     : { type: 'PEEK', moveIndex, variationIndex },
                 )
               }
-              onTryAgain={() => {
-                afterNext();
-                send({ type: 'TRY_AGAIN' });
-                scrollPageToTop();
-              }}
-              onNext={() => {
-                afterNext();
-                send({ type: 'DONE' });
-                scrollPageToTop();
-              }}
+              onTryAgain={reviewActions.tryAgain}
+              onNext={reviewActions.next}
               notStored={c.notStored === true}
               onReanalyse={() => send({ type: 'REANALYSE' })}
             />

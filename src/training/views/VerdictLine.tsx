@@ -20,6 +20,7 @@ export function VerdictLine({
   const change = !retrying && ratingBefore ? ratingChange(solution, ratingBefore) : undefined;
   return (
     <p className={`review-verdict ${v.verdict}`} data-testid="review-verdict">
+      {v.movesRight && `${t('verdict_moves_right')} `}
       {t('verdict_line', { verdict: t(v.verdict), reason: t(v.reason, v.values) })}{' '}
       {retrying ? (
         <span className="review-verdict-note">{t('verdict_retry')}</span>

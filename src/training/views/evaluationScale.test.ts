@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { pinText, sliderCategory, sliderPosition } from './evaluationScale';
+import { pinText, sliderCategory, sliderKeyValue, sliderPosition } from './evaluationScale';
 
 test.each([
   [100, 1, '+1'],
@@ -34,4 +34,15 @@ test.each([
   [-10, 'losing'],
 ])('slider at %d says %s', (value, key) => {
   expect(sliderCategory(value * 100)).toBe(key);
+});
+
+test.each([
+  ['Home', 4, -10],
+  ['End', -4, 10],
+  ['PageUp', 0, 3],
+  ['PageUp', 9, 10],
+  ['PageDown', -8, -10],
+  ['ArrowLeft', 0, undefined],
+])('%s from %d gives %s', (key, value, next) => {
+  expect(sliderKeyValue(key, value)).toBe(next);
 });

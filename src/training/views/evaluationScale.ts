@@ -19,3 +19,16 @@ export function pinText(value: number): string {
 export function sliderCategory(inputEval: number): EvaluationCategory {
   return evaluationCategory(inputEval);
 }
+
+/** Pawns a Page Up or Page Down moves the slider by. */
+const PAGE_STEP = 3;
+
+/** The slider value after Home, End, Page Up or Page Down; undefined for other keys. */
+export function sliderKeyValue(key: string, value: number): number | undefined {
+  const clamp = (v: number) => Math.min(EVAL_MAX, Math.max(EVAL_MIN, v));
+  if (key === 'Home') return EVAL_MIN;
+  if (key === 'End') return EVAL_MAX;
+  if (key === 'PageUp') return clamp(value + PAGE_STEP);
+  if (key === 'PageDown') return clamp(value - PAGE_STEP);
+  return undefined;
+}

@@ -50,7 +50,7 @@ export function physicalKeyStep(key: string, buffer: string, ctx: PhysicalContex
   const pending = withPendingCastle(buffer, offered);
   if (pending.length > 0) {
     // After "O-O" the keyboard offers the ending keys only.
-    if (key === 'Enter') return { keys: [...pending, ''], buffer: '' };
+    if (key === 'Enter' || key === ' ') return { keys: [...pending, ''], buffer: '' };
     if (key === '+' || key === '#') return { keys: [...pending, key], buffer: '' };
     return { keys: pending, buffer: '' };
   }
@@ -58,6 +58,8 @@ export function physicalKeyStep(key: string, buffer: string, ctx: PhysicalContex
     if (offered.includes('')) return { keys: [''], buffer: '' };
     return { keys: [], buffer: '', submit: ctx.canSubmit };
   }
+  // Space finishes a move too, so "Kxh4 Kxe6" typed in one go is two moves; it never submits.
+  if (key === ' ') return { keys: offered.includes('') ? [''] : [], buffer: '' };
   if (key === '+' || key === '#') return { keys: offered.includes(key) ? [key] : [], buffer: '' };
   if (key === '=') return { keys: [], buffer: offered.some((k) => k.startsWith('=')) ? '=' : '' };
   if (key === 'x' && !offered.includes('x') && offered.some((k) => /^x[a-h]$/.test(k))) {

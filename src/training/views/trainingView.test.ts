@@ -4,6 +4,9 @@ import type { Exercise } from '../../exercises/exerciseTypes';
 import {
   analysisProgress,
   ARROW_COLOR,
+  exerciseRatingText,
+  sideToMoveKey,
+  themeWords,
   pastEvaluationKey,
   submitPuzzleParams,
   trainingBoard,
@@ -186,4 +189,37 @@ describe('submitPuzzleParams', () => {
       moves: 'e5 Nf3',
     });
   });
+});
+
+describe('what the player is told about the exercise', () => {
+  test.each([
+    ['white to move', 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 1', 'white_to_move'],
+    ['black to move', 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', 'black_to_move'],
+  ])('%s', (_, fen, key) => expect(sideToMoveKey(fen)).toBe(key));
+
+  const t = (key: string, values?: Record<string, string | number>) =>
+    `${key}${JSON.stringify(values ?? {})}`;
+  test.each([
+    [
+      'a puzzle',
+      { ...exercise, rating: 1834, id: 'p', solution: [], themes: [] },
+      'puzzle_rated{"rating":1834}',
+    ],
+    [
+      'a position from recent master games',
+      { ...exercise, rating: 2750 },
+      'game_position_rated_source{"rating":2750,"source":"recent_games{}"}',
+    ],
+    [
+      'a position of no known collection',
+      { ...exercise, rating: 1500 },
+      'game_position_rated{"rating":1500}',
+    ],
+  ])('the rating of %s', (_, e, text) => expect(exerciseRatingText(e as Exercise, t)).toBe(text));
+
+  test.each([
+    ['mateIn2', 'mate in 2'],
+    ['backRankMate', 'back rank mate'],
+    ['fork', 'fork'],
+  ])('theme %s reads "%s"', (theme, words) => expect(themeWords(theme)).toBe(words));
 });

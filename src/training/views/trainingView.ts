@@ -1,8 +1,15 @@
 // What the training page shows, computed from the session's state and context. Pure: no React here.
 import type { Chess } from 'chess.js';
-import { isPuzzleExercise, type Exercise, type MoveRecord } from '../../exercises/exerciseTypes';
+import {
+  isPuzzleExercise,
+  GAME_SOURCES,
+  type Exercise,
+  type MoveRecord,
+} from '../../exercises/exerciseTypes';
+import { SOURCE_RATINGS } from '../../exercises/games';
+import { FULL_GAME_LINE } from '../../progress/rating';
 import type { InputMode } from '../../settings/settingsModel';
-import type { Peek, SelfPlay } from '../moveInput';
+import type { EntryNotice, Peek, SelfPlay } from '../moveInput';
 import type { BoardArrow } from '../../ui/BoardView';
 import type { ReplayPosition } from './reviewReplay';
 
@@ -123,4 +130,63 @@ export function submitPuzzleParams(exercise: Exercise, moves: readonly string[])
     rating: exercise.rating,
     moves: moves.join(' '),
   };
+}
+
+/** "White to move" or "Black to move" for the position on the board. */
+export function sideToMoveKey(fen: string): 'white_to_move' | 'black_to_move' {
+  return fen.split(' ')[1] === 'b' ? 'black_to_move' : 'white_to_move';
+}
+
+/** A translation key with its values. */
+export interface Text {
+  key: string;
+  values?: Record<string, string | number>;
+}
+
+const SOURCE_KEYS = { online: 'online_games', recent: 'recent_games', old: 'old_games' } as const;
+
+/** What the exercise was worth: its rating, and for a game position the collection its rating comes from. */
+export function exerciseRatingText(
+  exercise: Exercise,
+  t: (key: string, values?: Record<string, string | number>) => string,
+): string {
+  const rating = Math.round(exercise.rating);
+  if (isPuzzleExercise(exercise)) return t('puzzle_rated', { rating });
+  const source = GAME_SOURCES.find((s) => SOURCE_RATINGS[s] === exercise.rating);
+  return source
+    ? t('game_position_rated_source', { rating, source: t(SOURCE_KEYS[source]) })
+    : t('game_position_rated', { rating });
+}
+
+/** A puzzle theme as words: "mateIn2" reads "mate in 2", "backRankMate" "back rank mate". */
+export function themeWords(theme: string): string {
+  return theme
+    .replace(/([a-z])([A-Z0-9])/g, '$1 $2')
+    .replace(/([0-9])([A-Za-z])/g, '$1 $2')
+    .toLowerCase();
+}
+
+/** The sentence for a tap or Submit the entry could not take. */
+export function entryNoticeText(notice: EntryNotice): Text {
+  switch (notice.kind) {
+    case 'unfinished':
+      return { key: 'move_unfinished' };
+    case 'illegal':
+      return { key: 'move_not_legal', values: { move: notice.move } };
+    case 'noMove':
+      return { key: 'no_move_to_square', values: { from: notice.from, to: notice.to } };
+  }
+}
+
+/** Hints under the prompt: how a typed move is finished, and the line a game position needs. */
+export function promptHintTexts(exercise: Exercise, mode: InputMode): Text[] {
+  const hints: Text[] = mode === 'self_play' ? [] : [{ key: 'finish_moves_hint' }];
+  if (!isPuzzleExercise(exercise)) hints.push({ key: 'game_line_hint', values: { count: FULL_GAME_LINE } });
+  return hints;
+}
+
+/** Beside Submit while a game position's line is too short to count in full. */
+export function submitWarningText(exercise: Exercise, moveCount: number): Text | undefined {
+  if (isPuzzleExercise(exercise) || moveCount >= FULL_GAME_LINE) return undefined;
+  return { key: 'short_line_warning', values: { count: FULL_GAME_LINE } };
 }

@@ -48,14 +48,32 @@ describe('attemptVerdict', () => {
       solution({ inputEval: -300, engineEval: 300 }),
       'verdict_failed',
       'verdict_reason_eval',
-      { pawns: '6.0' },
+      { yours: '−3', engine: '+3' },
+      true,
     ],
     [
       'engine eval beyond ±10 is clamped',
       solution({ inputEval: -600, engineEval: 29900 }),
       'verdict_failed',
       'verdict_reason_eval',
-      { pawns: '16.0' },
+      { yours: '−6', engine: '+10' },
+      true,
+    ],
+    [
+      'the right moves and an evaluation of +10 where the engine says +4.3',
+      solution({ inputEval: 1000, engineEval: 430 }),
+      'verdict_failed',
+      'verdict_reason_eval',
+      { yours: '+10', engine: '+4.3' },
+      true,
+    ],
+    [
+      'weak moves too, the evaluation the weakest: the moves are not called right',
+      solution({ inputEval: 1000, engineEval: -1000, accuracySelf: 600 }),
+      'verdict_failed',
+      'verdict_reason_eval',
+      { yours: '+10', engine: '−10' },
+      false,
     ],
     ['a short game line', solution({}, game, 3), 'verdict_half', 'verdict_reason_few_moves', { count: 5 }],
     [
@@ -79,8 +97,13 @@ describe('attemptVerdict', () => {
       'verdict_reason_accurate',
       { bound: 75 },
     ],
-  ])('%s', (_, s, verdict, reason, values) => {
-    expect(attemptVerdict(s)).toEqual({ verdict, reason, values });
+  ])('%s', (_, s, verdict, reason, values, movesRight?: boolean) => {
+    expect(attemptVerdict(s)).toEqual({
+      verdict,
+      reason,
+      values,
+      ...(movesRight === undefined ? {} : { movesRight }),
+    });
   });
 });
 

@@ -9,16 +9,25 @@ import {
   type PlayerRating,
 } from '../../progress/rating';
 
-
 export interface Verdict {
   /** Translation key of "Counted as solved / half solved / failed". */
   verdict: 'verdict_solved' | 'verdict_half' | 'verdict_failed';
   /** Translation key of the reason and its values. */
   reason: string;
   values: Record<string, number | string>;
+  /** The moves and replies were accurate enough: only the evaluation failed. */
+  movesRight?: boolean;
 }
 
 const percent = (accuracy: number) => Math.round(accuracy / 10);
+
+/** Centipawns as signed pawns with at most one decimal: "+10", "+4.3", "−1.5", "0". */
+export function signedPawns(centipawns: number): string {
+  const pawns = Math.round(centipawns / 10) / 10;
+  if (pawns > 0) return `+${pawns}`;
+  if (pawns < 0) return `−${Math.abs(pawns)}`;
+  return '0';
+}
 
 /** Why the rating outcome is what it is, in the terms the user can act on. */
 export function attemptVerdict(solution: ScoredSolution): Verdict {
@@ -38,7 +47,13 @@ export function attemptVerdict(solution: ScoredSolution): Verdict {
     const [reason, accuracy] = low;
     if (reason === 'verdict_reason_eval') {
       const clamped = Math.min(1000, Math.max(-1000, report.engineEval));
-      return { verdict, reason, values: { pawns: (Math.abs(report.inputEval - clamped) / 100).toFixed(1) } };
+      const movesRight = accuracies.every(([r, a]) => r === reason || !(a < OUTCOME_ACCURACY_BOUND));
+      return {
+        verdict,
+        reason,
+        values: { yours: signedPawns(report.inputEval), engine: signedPawns(clamped) },
+        movesRight,
+      };
     }
     return {
       verdict,
