@@ -333,6 +333,17 @@ describe('taps and submissions that would enter no move', () => {
     expect(session.context().entryNotice).toBeUndefined();
   });
 
+  test('a clicked promotion whose chooser was closed is unfinished at Submit', async () => {
+    const session = startSession({ choices: [PROMOTION] });
+    await loaded(session);
+    session.send({ type: 'SQUARE_CLICK', data: 'e7' });
+    session.send({ type: 'SQUARE_CLICK', data: 'e8' });
+    session.send({ type: 'IGNORE' });
+    session.send({ type: 'SUBMIT' });
+    expect(session.state()).toBe('idle');
+    expect(session.context()).toMatchObject({ moves: ['e7e8'], entryNotice: { kind: 'unfinished' } });
+  });
+
   test('Submit on a clicked from-square alone says the move is unfinished', async () => {
     const session = startSession();
     await loaded(session);

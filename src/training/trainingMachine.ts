@@ -36,6 +36,7 @@ import {
   addMovePart,
   addToSquare,
   boardTap,
+  canPromoteLastMove,
   deleteLastMove,
   endPendingMove,
   movesToAlgebraicNotation,
@@ -362,7 +363,10 @@ export const trainingMachine = setup({
     tapFinishesMove: ({ context, event }) => tapOf(context, event).kind === 'to',
     tapMakesNoMove: ({ context, event }) => tapOf(context, event).kind === 'noMove',
     tapStartsMove: ({ context, event }) => tapOf(context, event).kind === 'from',
-    lastMoveUnfinished: ({ context }) => pendingMove(context) === 'fragment',
+    // A clicked promotion still waiting for its piece is unfinished too.
+    lastMoveUnfinished: ({ context }) =>
+      pendingMove(context) === 'fragment' ||
+      canPromoteLastMove(entryOf(context), context.analysis.validatedMoves, context.chess.fen()),
     pendingMoveIllegal: ({ context }) => pendingMoveIllegal(context),
     isChallenge: ({ context }) => context.challenge !== undefined,
     hasRetryQueue: ({ context }) => (context.retryQueue?.length ?? 0) > 0,

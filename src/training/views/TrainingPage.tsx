@@ -256,6 +256,8 @@ export function TrainingPage() {
 
   const tx = (text: Text) => t(text.key, text.values);
   const warning = submitWarningText(exercise, c.moves.length);
+  // A clicked promotion waits for its piece: not marked as illegal.
+  const promotable = canPromoteLastMove(c, c.analysis.validatedMoves, c.chess.fen());
   const panel = (showInput: boolean) => (
     <MoveEntryPanel
       moves={c.moves}
@@ -286,9 +288,9 @@ export function TrainingPage() {
       }
       typingActive={trainIsShown}
       shownMoves={shownLine(c.moves, c.analysis.validatedMoves)}
-      illegalIndex={illegalMoveIndex(c, c.analysis.validatedMoves.length)}
+      illegalIndex={promotable ? undefined : illegalMoveIndex(c, c.analysis.validatedMoves.length)}
       notice={c.entryNotice && tx(entryNoticeText(c.entryNotice))}
-      canPromote={canPromoteLastMove(c, c.analysis.validatedMoves, c.chess.fen())}
+      canPromote={promotable}
       promptHints={promptHintTexts(exercise, mode).map(tx)}
       submitWarning={warning && tx(warning)}
     />
