@@ -293,3 +293,48 @@ describe('who is to move, and what the exercise was worth', () => {
     await expect.poll(() => sideToMove(page)).toBe('Schwarz am Zug');
   });
 });
+
+describe('the keyboard', () => {
+  test('Tab reaches the slider in a few steps, the slider answers Home/End/PageUp/PageDown, and T and N act in the review', async () => {
+    const { page, errors } = await phonePage(browser, { viewport: DESKTOP });
+    await openWithExercise(page, base, exerciseOf(START, 'e4'));
+    await page.keyboard.type('e5 ');
+    await expect.poll(() => moveList(page)).toBe('e5');
+    // from the line's Delete button: one stop in the notation keyboard, then the slider
+    await page.locator('.move-entry-buttons ion-button', { hasText: 'Delete' }).locator('button').focus();
+    let steps = 0;
+    const onKnob = () => page.evaluate(() => document.activeElement?.tagName === 'ION-RANGE');
+    const seen: string[] = [];
+    while (!(await onKnob()) && steps < 30) {
+      await page.keyboard.press('Tab');
+      steps++;
+      seen.push(
+        await page.evaluate(() => {
+          const a = document.activeElement;
+          return `${a?.tagName}.${a?.className}:${a?.textContent?.slice(0, 12)}`;
+        }),
+      );
+    }
+    expect(seen.length, seen.join('\n')).toBeLessThanOrEqual(2);
+    const category = () => page.locator('[data-testid="evaluation-category"]').textContent();
+    await page.keyboard.press('End');
+    await expect.poll(category).toBe('You are winning.');
+    await page.keyboard.press('PageDown');
+    await expect.poll(category).toBe('You have a strong advantage');
+    await page.keyboard.press('Home');
+    await expect.poll(category).toBe('You are losing.');
+    await page.keyboard.press('Enter');
+    await waitForReview(page);
+    await page.locator('[data-testid="review-heading"]').focus();
+    await page.keyboard.press('t');
+    await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+    await page.keyboard.type('e5 ');
+    await page.keyboard.press('Enter');
+    await waitForReview(page);
+    await page.locator('[data-testid="review-heading"]').focus();
+    await page.keyboard.press('n');
+    await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+    expect(await page.locator('[data-testid="solution-review"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

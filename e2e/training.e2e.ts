@@ -156,12 +156,12 @@ describe('other ways to enter a line', () => {
     await openWithExercise(page, base, exerciseOf(PROMOTION, 'Ka2'));
     await clickSquare(page, 'e7');
     expect(await page.locator('[data-square-look="e7"]').getAttribute('style')).toBeTruthy();
+    // the pawn reaching the last rank asks for its piece at once
     await clickSquare(page, 'e8');
-    await page.locator('ion-button', { hasText: 'Promote' }).click();
     await page.locator('[data-testid="promotion-chooser"] button').first().waitFor();
     await screenshot(page, 'train-promotion');
     await page.locator('[data-testid="promotion-chooser"] button[aria-label="♕"]').click();
-    await expect.poll(() => page.locator('[data-testid="move-list"]').textContent()).toBe('e7e8=Q');
+    await expect.poll(() => page.locator('[data-testid="move-list"]').textContent()).toBe('e8=♛');
     await submitAndWaitForReview(page);
     expect(await page.locator('.review-move').first().textContent()).toContain('e8=♛');
     expect(errors).toEqual([]);

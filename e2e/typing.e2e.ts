@@ -41,7 +41,8 @@ describe('a physical keyboard', () => {
     const { page } = await phonePage(browser, { viewport: { width: 1280, height: 800 } });
     await openWithExercise(page, base, exerciseOf(START, 'e4'));
     await type(page, [...'exd5', 'Enter', ...'O-O', '+', ...'0-0-0', 'Enter']);
-    await expect.poll(() => moveList(page)).toBe('exd5O-O+O-O-O');
+    // exd5 cannot be played after 1.e4 here, so it is marked as illegal
+    await expect.poll(() => moveList(page)).toBe('exd5✗O-O+O-O-O');
   });
 
   test('on-screen keys keep the focus in the keyboard, and typing is off on other pages', async () => {
