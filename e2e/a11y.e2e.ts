@@ -56,7 +56,8 @@ describe('the training page by keyboard alone', () => {
     await board.focus();
     for (const key of ['End', 'ArrowLeft', 'Enter', 'ArrowUp', 'ArrowUp', 'ArrowLeft', 'Enter'])
       await page.keyboard.press(key);
-    await expect.poll(() => page.locator('.move-entry-panel').first().innerText()).toContain('g1f3');
+    // the clicked move reads in standard notation
+    await expect.poll(() => page.locator('.move-entry-panel').first().innerText()).toContain('♞f3');
     await screenshot(page, 'a11y-board-keyboard');
     expect(await seriousViolations(page)).toEqual([]);
     // Submit by keyboard: the submit button takes Enter.

@@ -7,7 +7,7 @@ import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../../engine/chessHelpers';
 import { currentAnalysisPosition } from '../../engine/analysisCache';
 import { engineUnavailable } from '../../engine/engineBridge';
-import { useRegistry } from '../../frame/registry';
+import { isService, useRegistry } from '../../frame/registry';
 import { getCurrentPageName } from '../../frame/sounds';
 import { sendTo, useServiceSelector } from '../../frame/useService';
 import { logEvent } from '../../platform/analytics';
@@ -81,7 +81,12 @@ function useTraining() {
     'default' as InputMode,
   );
   const send = (event: TrainingEvent) => sendTo(trainingService as AnyActorRef, event);
-  return { snapshot, mode, send };
+  // The session answers at once: whether it took an event is known right after sending it.
+  const stateNow = () =>
+    isService(trainingService)
+      ? ((trainingService as AnyActorRef).getSnapshot() as { value?: { training?: string } })
+      : undefined;
+  return { snapshot, mode, send, stateNow };
 }
 
 /** Who moves in the position on the board, beside it. */
@@ -174,7 +179,7 @@ function useRatingBeforeReview(reviewing: boolean): PlayerRating | undefined {
 }
 
 export function TrainingPage() {
-  const { snapshot, mode, send } = useTraining();
+  const { snapshot, mode, send, stateNow } = useTraining();
   const { t } = useTranslation();
   const { body: bodyRef, afterNext } = useTrainingFocus(snapshot?.value.training ?? '');
   const ratingBefore = useRatingBeforeReview(snapshot?.value.training === 'showingSolution');
@@ -272,8 +277,10 @@ export function TrainingPage() {
       openPromotionMenu={() => send({ type: 'OPEN_PROMOTION_MENU' })}
       onInputEvalChange={(pawns) => send({ type: 'INPUT_EVAL', data: pawns })}
       submit={() => {
-        void logEvent('submit_puzzle', submitPuzzleParams(exercise, c.moves));
         send({ type: 'SUBMIT' });
+        // A Submit the session refused (an unfinished move) is no submission.
+        if (stateNow()?.value?.training !== 'idle')
+          void logEvent('submit_puzzle', submitPuzzleParams(exercise, c.moves));
       }}
       helpBlock={
         <>
