@@ -228,7 +228,7 @@ const PUZZLE = {
   id: 'T0001',
   rating: 1834,
   solution: ['g8f6', 'f3g5'],
-  themes: ['opening', 'short'],
+  themes: ['fork', 'opening', 'short'],
 };
 
 describe('who is to move, and what the exercise was worth', () => {
@@ -241,7 +241,7 @@ describe('who is to move, and what the exercise was worth', () => {
     await waitForReview(page);
     expect(await page.locator('[data-testid="exercise-rating"]').textContent()).toBe('Puzzle rated 1834');
     expect(await page.locator('[data-testid="exercise-themes"]').textContent()).toBe(
-      'Themes: opening, short',
+      'Themes: Fork, opening, short',
     );
     await screenshot(page, 'review-puzzle-rating');
     await page.locator('ion-button', { hasText: 'Try again' }).click();
