@@ -28,6 +28,15 @@ const moveList = (page: Page) => page.locator('[data-testid="move-list"]').textC
 const notice = (page: Page) => page.locator('[data-testid="entry-notice"]').textContent();
 const sideToMove = (page: Page) => page.locator('[data-testid="side-to-move"]').textContent();
 
+/** The element's centre is on screen and not covered (by the pinned board, say). */
+function inView(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
 async function waitForReview(page: Page): Promise<void> {
   await page.locator('[data-testid="solution-review"]').waitFor({ timeout: 90_000 });
 }
@@ -68,6 +77,9 @@ describe('a whole move not ended with the done key', () => {
       .toBe('Your last move is unfinished: finish it with ✓ or delete it.');
     expect(await moveList(page)).toBe('♞f');
     expect(await page.locator('[data-testid="analysis-progress"]').count()).toBe(0);
+    // the message and the line are brought into view, not left under the board
+    await expect.poll(() => inView(page, '[data-testid="entry-notice"]')).toBe(true);
+    expect(await inView(page, '[data-testid="move-list"]')).toBe(true);
     await screenshot(page, 'unended-fragment-refused');
     // the move can still be finished and submitted
     await pressKeys(page, ['6', '']);

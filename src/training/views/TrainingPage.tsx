@@ -199,6 +199,11 @@ export function TrainingPage() {
   useLayoutEffect(() => {
     ready.current = exerciseReady;
   });
+  // A refused Submit is pressed far down the page: bring the line and what it lacks into view.
+  const notice = snapshot?.context.entryNotice;
+  useEffect(() => {
+    if (notice) scrollPageToTop();
+  }, [notice]);
   const reviewing = snapshot?.value.training === 'showingSolution';
   const reviewActions = {
     next: () => {
