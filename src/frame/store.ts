@@ -267,6 +267,18 @@ export async function read<T>(
   return { page: current - 1, items: [...newest, ...lower] };
 }
 
+/** Stores `value` under `key`; a full disk is reported (once per run) and gives false rather than an error. */
+export async function setUnlessFull(key: string, value: unknown): Promise<boolean> {
+  try {
+    await set(key, value);
+    return true;
+  } catch (error) {
+    if (!isQuotaError(error)) throw error;
+    reportStoreProblem('full', error);
+    return false;
+  }
+}
+
 /**
  * A persistent counter: returns the stored number (absent, or anything but a whole number, counts as 0) and
  * leaves that number plus one. On a full disk the number is used without storing the next one.
@@ -276,11 +288,6 @@ export async function counterNext(key: string): Promise<number> {
   const value = pageNumber(stored) ?? 0;
   if (stored !== null && value !== stored)
     reportStoreProblem('damaged', new Error(`${key} holds ${JSON.stringify(stored)}`));
-  try {
-    await set(key, value + 1);
-  } catch (error) {
-    if (!isQuotaError(error)) throw error;
-    reportStoreProblem('full', error);
-  }
+  await setUnlessFull(key, value + 1);
   return value;
 }
