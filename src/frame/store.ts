@@ -94,8 +94,8 @@ function highestPage(name: string, allKeys: readonly IDBValidKey[]): number | un
 type Kv = IDBPObjectStore<unknown, [typeof STORE], typeof STORE, 'readwrite'>;
 type KvRead = Pick<Kv, 'get' | 'getKey' | 'getAllKeys'>;
 
-/** Where a paged list ends: its newest page, whether the list has any page, and whether the pointer said so. */
-export interface ListEnd {
+// Where a paged list ends: its newest page, whether it has any page, and whether its stored number said so.
+interface ListEnd {
   current: number;
   empty: boolean;
   /** False when the stored page number was absent or wrong and must be stored anew. */
