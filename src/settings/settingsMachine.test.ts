@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createActor, fromPromise } from 'xstate';
 import { selectSettings, settingsMachine } from './settingsMachine';
-import { parseSettings, settingsDefaults, type Settings } from './settingsModel';
+import { parseSettings } from './settingsLoader';
+import { settingsDefaults, type Settings } from './settingsModel';
 
 interface Harness {
   writes: string[];
