@@ -35,7 +35,8 @@ describe('a damaged page number of the attempts', () => {
     async (_, pointer) => {
       const { page, errors, context } = await phonePage(browser);
       await openWithExercise(page, base, AFTER_E4());
-      await putInStore(page, solutionPages(60, 7));
+      // The one-time offer of a level near the rating (due after 20 attempts) was made before.
+      await putInStore(page, [...solutionPages(60, 7), ['adaptive-offer', { offeredOn: 1, rating: 1500 }]]);
       if (pointer === undefined) await fromStore(page, 'solutions-currentPage', true);
       else await putInStore(page, [['solutions-currentPage', pointer]]);
       await page.reload();
@@ -56,6 +57,22 @@ describe('a damaged page number of the attempts', () => {
       await context.close();
     },
   );
+});
+
+describe('a pending exercise whose last move cannot be played', () => {
+  test('is dropped with the notice, and a new exercise is trained', async () => {
+    const { page, errors, context } = await phonePage(browser);
+    // Black to move, but the stored last move is White's e2-e4.
+    const bad = { ...AFTER_E4(), moveLast: exerciseOf(START, 'e4').moveLast };
+    await openWithExercise(page, base, bad);
+    await expect.poll(() => toast(page), { timeout: 10_000 }).toBe(DAMAGED);
+    await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+    const pending = await fromStore<{ position: string; createdOn: number }>(page, 'current-exercise');
+    expect(pending?.createdOn).not.toBe(bad.createdOn);
+    await screenshot(page, 'pending-exercise-illegal-last-move');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('a settings record that is not a record', () => {
