@@ -40,8 +40,9 @@ describe('a damaged page number of the attempts', () => {
       if (pointer === undefined) await fromStore(page, 'solutions-currentPage', true);
       else await putInStore(page, [['solutions-currentPage', pointer]]);
       await page.reload();
-      await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
+      // The notice comes with the first read, before the exercise is ready, and stays 8 s.
       await expect.poll(() => toast(page), { timeout: 10_000 }).toBe(DAMAGED);
+      await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
       await expect.poll(() => pageTitle(page), { timeout: 10_000 }).toMatch(/^You \(⭐ \d+\)$/);
       await pressKeys(page, ['N', 'f', '3', '']);
       await submitAndWaitForReview(page);
