@@ -325,7 +325,7 @@ describe('own games', () => {
     expect(await page.locator('[data-testid="own-games-duplicates"]').textContent()).toBe(
       '2 games were skipped because they are already among your games.',
     );
-    expect(await page.locator('[data-testid="own-games-list"] ion-item').count()).toBe(2);
+    expect(await listCount(page)).toBe(2);
     await page.locator('[data-testid="own-games-status"]').scrollIntoViewIfNeeded();
     await screenshot(page, 'own-games-duplicates');
     expect(errors).toEqual([]);
