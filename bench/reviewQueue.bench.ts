@@ -15,7 +15,7 @@ export async function benchReviewQueue(): Promise<string[]> {
   const pages = await storeSolutions(sampleSolutions());
   try {
     const items = await readAllSolutions();
-    let entries = await rebuildReviewQueue();
+    let { entries } = await rebuildReviewQueue();
     const reads: number[] = [];
     const rebuilds: number[] = [];
     const replays: number[] = [];
@@ -23,7 +23,7 @@ export async function benchReviewQueue(): Promise<string[]> {
       reads.push(await timed(readAllSolutions));
       rebuilds.push(
         await timed(async () => {
-          entries = await rebuildReviewQueue();
+          ({ entries } = await rebuildReviewQueue());
         }),
       );
       replays.push(await timed(async () => rebuildEntries(items)));

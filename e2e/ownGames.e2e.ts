@@ -308,4 +308,26 @@ describe('own games', () => {
     expect(await seriousViolations(page, '.own-games')).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  test('the same file again: nothing added, and the games skipped as already kept are counted', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(`${base}/page/Settings`);
+    await page.locator('#main .ion-page:not(.ion-page-hidden) .own-games').waitFor();
+    const status = page.locator('[data-testid="own-games-status"] p').first();
+    for (const expected of ['2 games added.', '0 games added.']) {
+      await page.locator('[data-testid="own-games-file"]').setInputFiles({
+        name: 'club.pgn',
+        mimeType: 'application/x-chess-pgn',
+        buffer: Buffer.from(PGN),
+      });
+      await expect.poll(() => status.textContent()).toBe(expected);
+    }
+    expect(await page.locator('[data-testid="own-games-duplicates"]').textContent()).toBe(
+      '2 games were skipped because they are already among your games.',
+    );
+    expect(await listCount(page)).toBe(2);
+    await page.locator('[data-testid="own-games-status"]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'own-games-duplicates');
+    expect(errors).toEqual([]);
+  });
 });

@@ -73,6 +73,31 @@ export async function putInStore(page: Page, entries: [string, unknown][]): Prom
   );
 }
 
+/** The value stored under `key` in the app's store, or undefined; with `remove`, the key is deleted first. */
+export async function fromStore<T = unknown>(
+  page: Page,
+  key: string,
+  remove = false,
+): Promise<T | undefined> {
+  return page.evaluate(
+    ([k, del]) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const req = indexedDB.open('kelvora', 1);
+        req.onsuccess = () => {
+          const kv = req.result.transaction('kv', 'readwrite').objectStore('kv');
+          const op = del ? kv.delete(k) : kv.get(k);
+          op.onsuccess = () => {
+            req.result.close();
+            resolve(del ? undefined : (op.result as T | undefined));
+          };
+          op.onerror = () => reject(op.error);
+        };
+        req.onerror = () => reject(req.error);
+      }),
+    [key, remove] as const,
+  );
+}
+
 /** Makes the page's clock read `at` (ms since 1970) when it loads, running on from there. */
 export async function shiftClock(page: Page, at: number): Promise<void> {
   await page.addInitScript((target) => {

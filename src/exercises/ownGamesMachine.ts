@@ -9,6 +9,8 @@ import { addOwnGames, deleteOwnGame, listOwnGames, type StoredOwnGame } from './
 export interface ImportReport {
   found: number;
   added: number;
+  /** Readable games left out because the same moves are kept already (or came twice in the text). */
+  duplicates: number;
   rejected: RejectedGame[];
 }
 
@@ -48,7 +50,11 @@ export const ownGamesMachine = setup({
           const games = await listOwnGames();
           const found = result.games.length + result.rejected.length;
           if (!stopped)
-            sendBack({ type: 'IMPORTED', report: { found, added, rejected: result.rejected }, games });
+            sendBack({
+              type: 'IMPORTED',
+              report: { found, added, duplicates: result.games.length - added, rejected: result.rejected },
+              games,
+            });
         } catch (error) {
           if (!stopped) sendBack({ type: 'FAILED', error });
         }

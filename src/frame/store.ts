@@ -78,35 +78,60 @@ export function pageNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
 }
 
-// The highest page of `name` that exists, for a list whose page number was damaged; 0 when none.
-function highestPage(name: string, allKeys: readonly IDBValidKey[]): number {
-  let highest = 0;
+// The highest page of `name` that exists; undefined when there is none.
+function highestPage(name: string, allKeys: readonly IDBValidKey[]): number | undefined {
+  let highest: number | undefined;
   const prefix = `${name}-`;
   for (const key of allKeys) {
     const text = String(key);
-    if (!text.startsWith(prefix)) continue;
+    if (!text.startsWith(prefix) || !/^\d+$/.test(text.slice(prefix.length))) continue;
     const n = pageNumber(Number(text.slice(prefix.length)));
-    if (n !== undefined && /^\d+$/.test(text.slice(prefix.length)) && n > highest) highest = n;
+    if (n !== undefined && (highest === undefined || n > highest)) highest = n;
   }
   return highest;
 }
 
 type Kv = IDBPObjectStore<unknown, [typeof STORE], typeof STORE, 'readwrite'>;
+type KvRead = Pick<Kv, 'get' | 'getKey' | 'getAllKeys'>;
 
-// The stored page number of `name`: absent is 0; a damaged one is replaced by the highest existing page.
-async function currentPageOf(kv: Kv, name: string): Promise<{ current: number; stored: boolean }> {
-  const value: unknown = await kv.get(joinKey(name, 'currentPage'));
-  if (value === undefined) return { current: 0, stored: false };
-  const current = pageNumber(value);
-  if (current !== undefined) return { current, stored: true };
-  reportStoreProblem('damaged', new Error(`${name}-currentPage holds ${JSON.stringify(value)}`));
-  return { current: highestPage(name, await kv.getAllKeys()), stored: false };
+// Where a paged list ends: its newest page, whether it has any page, and whether its stored number said so.
+interface ListEnd {
+  current: number;
+  empty: boolean;
+  /** False when the stored page number was absent or wrong and must be stored anew. */
+  trusted: boolean;
 }
 
-// A page as stored: absent is empty; anything but a list is damaged (null tells the caller).
-function pageItems(name: string, n: number, value: unknown): unknown[] | null {
-  if (value === undefined) return [];
+// The newest page of `name`. The stored number is trusted only when that page exists and the next does not;
+// otherwise (absent, damaged, past the last page, at a deleted page) the highest stored page is used, so a
+// save never lands on a page that holds attempts and no walk runs past the pages there are.
+async function listEnd(kv: KvRead, name: string): Promise<ListEnd> {
+  const value: unknown = await kv.get(joinKey(name, 'currentPage'));
+  const stored = pageNumber(value);
+  if (
+    stored !== undefined &&
+    (await kv.getKey(joinKey(name, stored))) !== undefined &&
+    (await kv.getKey(joinKey(name, stored + 1))) === undefined
+  )
+    return { current: stored, empty: false, trusted: true };
+  const highest = highestPage(name, await kv.getAllKeys());
+  // A list never written to: nothing to report.
+  if (value !== undefined || highest !== undefined)
+    reportStoreProblem(
+      'damaged',
+      new Error(`${name}-currentPage holds ${JSON.stringify(value)}; the newest page is ${highest}`),
+    );
+  return { current: highest ?? 0, empty: highest === undefined, trusted: false };
+}
+
+// A page as stored: a list, else damaged (reported; null tells the caller). An absent page is empty, and
+// damaged too unless `mayBeAbsent`: below the newest page every page should exist.
+function pageItems(name: string, n: number, value: unknown, mayBeAbsent = false): unknown[] | null {
   if (Array.isArray(value)) return value;
+  if (value === undefined) {
+    if (!mayBeAbsent) reportStoreProblem('damaged', new Error(`${joinKey(name, n)} is missing`));
+    return [];
+  }
   reportStoreProblem('damaged', new Error(`${joinKey(name, n)} is not a list`));
   return null;
 }
@@ -133,22 +158,19 @@ async function inTransaction<T>(work: (kv: Kv) => Promise<T>): Promise<T> {
   return result;
 }
 
+// Adds to what the newest page holds, never replaces it: a full page, or a damaged one (left as it is for
+// whoever can mend it), makes the item go to the next page, which is read too.
 async function appendIn(kv: Kv, name: string, item: unknown, pageSize: number): Promise<void> {
-  const pageKey = joinKey(name, 'currentPage');
-  const found = await currentPageOf(kv, name);
-  let current = found.current;
-  if (!found.stored) await kv.put(current, pageKey);
-  const page = pageItems(name, current, await kv.get(joinKey(name, current)));
-  let next: unknown[];
-  if (page !== null && page.length < pageSize) {
-    next = [item, ...page];
-  } else {
-    // A full page, or a damaged one, which is left as it is for whoever can mend it.
+  const end = await listEnd(kv, name);
+  let current = end.current;
+  let page = pageItems(name, current, await kv.get(joinKey(name, current)), true);
+  // Pages above the end do not exist, so this takes at most one step.
+  while (page === null || page.length >= pageSize) {
     current += 1;
-    next = [item];
-    await kv.put(current, pageKey);
+    page = pageItems(name, current, await kv.get(joinKey(name, current)), true);
   }
-  await kv.put(next, joinKey(name, current));
+  await kv.put([item, ...page], joinKey(name, current));
+  if (!end.trusted || current !== end.current) await kv.put(current, joinKey(name, 'currentPage'));
 }
 
 /**
@@ -190,7 +212,8 @@ export async function replaceItem(
   item: unknown,
 ): Promise<boolean> {
   return inTransaction(async (kv) => {
-    const { current } = await currentPageOf(kv, name);
+    const { current, empty } = await listEnd(kv, name);
+    if (empty) return false;
     for (const n of current > 0 ? [current, current - 1] : [current]) {
       const page = pageItems(name, n, await kv.get(joinKey(name, n)));
       const index = page?.findIndex(matches) ?? -1;
@@ -203,9 +226,14 @@ export async function replaceItem(
   });
 }
 
-// Reads page n and keeps the items `isItem` accepts; a damaged page or item is skipped and reported.
-async function readPage<T>(name: string, n: number, isItem: (item: unknown) => item is T): Promise<T[]> {
-  const page = pageItems(name, n, (await get<unknown>(joinKey(name, n))) ?? undefined) ?? [];
+// Reads page n and keeps the items `isItem` accepts; a damaged or missing page or item is skipped and reported.
+async function readPage<T>(
+  kv: KvRead,
+  name: string,
+  n: number,
+  isItem: (item: unknown) => item is T,
+): Promise<T[]> {
+  const page = pageItems(name, n, await kv.get(joinKey(name, n))) ?? [];
   const items = page.filter(isItem);
   if (items.length !== page.length)
     reportStoreProblem(
@@ -218,22 +246,37 @@ async function readPage<T>(name: string, n: number, isItem: (item: unknown) => i
 const anyItem = (item: unknown): item is never => item !== undefined;
 
 /**
- * Reads list `name`. With a page number: that page. Without: the newest page plus the one below it,
- * with `page` set to the lowest page read, so callers continue at `page - 1`. Items `isItem` rejects, and
- * pages that are not lists, are skipped (and reported once).
+ * Reads list `name` in one transaction. With a page number: that page. Without: the newest page plus the one
+ * below it, with `page` set to the lowest page read, so callers continue at `page - 1`; a page number that
+ * is absent or wrong is replaced by the highest stored page. Items `isItem` rejects, and pages that are
+ * missing or not lists, are skipped (and reported once).
  */
 export async function read<T>(
   name: string,
   page?: number,
   isItem: (item: unknown) => item is T = anyItem,
 ): Promise<{ page: number; items: T[] }> {
-  if (page !== undefined)
-    return { page, items: pageNumber(page) === undefined ? [] : await readPage(name, page, isItem) };
-  const current = await inTransaction(async (kv) => (await currentPageOf(kv, name)).current);
-  const newest = await readPage(name, current, isItem);
+  if (page !== undefined && pageNumber(page) === undefined) return { page, items: [] };
+  const kv = (await db()).transaction(STORE, 'readonly').objectStore(STORE);
+  if (page !== undefined) return { page, items: await readPage(kv, name, page, isItem) };
+  const { current, empty } = await listEnd(kv, name);
+  if (empty) return { page: 0, items: [] };
+  const newest = await readPage(kv, name, current, isItem);
   if (current === 0) return { page: 0, items: newest };
-  const lower = await readPage(name, current - 1, isItem);
+  const lower = await readPage(kv, name, current - 1, isItem);
   return { page: current - 1, items: [...newest, ...lower] };
+}
+
+/** Stores `value` under `key`; a full disk is reported (once per run) and gives false rather than an error. */
+export async function setUnlessFull(key: string, value: unknown): Promise<boolean> {
+  try {
+    await set(key, value);
+    return true;
+  } catch (error) {
+    if (!isQuotaError(error)) throw error;
+    reportStoreProblem('full', error);
+    return false;
+  }
 }
 
 /**
@@ -245,11 +288,6 @@ export async function counterNext(key: string): Promise<number> {
   const value = pageNumber(stored) ?? 0;
   if (stored !== null && value !== stored)
     reportStoreProblem('damaged', new Error(`${key} holds ${JSON.stringify(stored)}`));
-  try {
-    await set(key, value + 1);
-  } catch (error) {
-    if (!isQuotaError(error)) throw error;
-    reportStoreProblem('full', error);
-  }
+  await setUnlessFull(key, value + 1);
   return value;
 }

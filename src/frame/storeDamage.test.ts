@@ -122,3 +122,61 @@ describe('a store the browser discarded', () => {
     expect(storeProblemReported('lost')).toBe(told);
   });
 });
+
+describe('a damaged page number', () => {
+  const sixty = Array.from({ length: 60 }, (_, i) => 59 - i);
+
+  test.each([
+    ['deleted', undefined],
+    ['too large', 99],
+    ['far too large', 1e12],
+    ['too small', 0],
+    ['at a deleted page', 'at-deleted-page'],
+  ])('%s: all 60 attempts are read, it is reported, and the next save appends', async (_, pointer) => {
+    for (let i = 0; i < 60; i++) await store.append('solutions', { i });
+    if (pointer === undefined) await store.remove('solutions-currentPage');
+    else if (pointer === 'at-deleted-page') {
+      await store.set('solutions-currentPage', 2);
+      await store.set('solutions-2', [{ i: 60 }]);
+      await store.remove('solutions-2');
+    } else await store.set('solutions-currentPage', pointer);
+    const first = await store.read('solutions', undefined, isItem);
+    expect(first.page).toBe(0);
+    expect(await readAll()).toEqual(sixty);
+    expect(storeProblemReported('damaged')).toBe(true);
+    await store.append('solutions', { i: 60 });
+    expect(await readAll()).toEqual([60, ...sixty]);
+    expect(await store.get('solutions-currentPage')).toBe(1);
+    expect(await store.get<unknown[]>('solutions-1')).toHaveLength(11);
+  });
+
+  test('a list never written to reads as empty without a report, and its first save starts page 0', async () => {
+    expect(await store.read('solutions')).toEqual({ page: 0, items: [] });
+    expect(storeProblemReported('damaged')).toBe(false);
+    await store.append('solutions', { i: 0 });
+    expect(await store.get('solutions-currentPage')).toBe(0);
+    expect(storeProblemReported('damaged')).toBe(false);
+  });
+
+  test('a full newest page with a stray page above it: the save adds to that page', async () => {
+    for (let i = 0; i < 50; i++) await store.append('solutions', { i });
+    await store.set('solutions-1', [{ i: 100 }]);
+    await store.append('solutions', { i: 50 });
+    expect(await store.get('solutions-1')).toEqual([{ i: 50 }, { i: 100 }]);
+  });
+});
+
+describe('a missing page of attempts', () => {
+  test.each([
+    ['deleted', undefined],
+    ['null', null],
+  ])('a page %s below the newest reads as empty and is reported', async (_, value) => {
+    for (let i = 0; i < 110; i++) await store.append('solutions', { i });
+    if (value === undefined) await store.remove('solutions-1');
+    else await store.set('solutions-1', value);
+    const kept = await readAll();
+    expect(kept).toHaveLength(60);
+    expect(kept.slice(0, 10)).toEqual([109, 108, 107, 106, 105, 104, 103, 102, 101, 100]);
+    expect(storeProblemReported('damaged')).toBe(true);
+  });
+});

@@ -4,6 +4,7 @@ import { createActor, fromPromise, waitFor } from 'xstate';
 import type { AnalysisReport, ScoredSolution } from '../engine/scoring';
 import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
 import { append, get, resetStoreForTests } from '../frame/store';
+import { resetStoreNoticesForTests, storeProblemReported } from '../frame/storeNotices';
 import { glicko2Machine, INITIAL_PLAYER_RATING, type Glicko2Event } from './glicko2Machine';
 import { PLAYER_RATING_KEY, readAllSolutions } from './ratingRebuild';
 import { computePlayerRating, type PlayerRating } from './rating';
@@ -61,6 +62,7 @@ const settled = (actor: ReturnType<typeof createActor<typeof glicko2Machine>>) =
 beforeEach(async () => {
   await resetStoreForTests();
   globalThis.indexedDB = new IDBFactory();
+  resetStoreNoticesForTests();
 });
 
 afterEach(() => {
@@ -196,5 +198,27 @@ describe('UPDATE', () => {
     actor.send({ type: 'UPDATE', data: [attempt(2)] });
     expect(actor.getSnapshot().value).toBe('saving');
     expect(actor.getSnapshot().context.player).toBe(afterFirst);
+  });
+});
+
+describe('a full disk', () => {
+  test('the rating is rebuilt and updated on show, the user told, and the next change stores it', async () => {
+    for (let n = 0; n < 3; n++) await append('solutions', attempt(n));
+    fakeDelays();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const actor = createActor(glicko2Machine).start();
+    await vi.advanceTimersByTimeAsync(500);
+    const rebuilt = await settled(actor);
+    expect(rebuilt.value).toBe('idle');
+    expect(rebuilt.context.player).toEqual(computePlayerRating([2, 1, 0].map(attempt)));
+    expect(storeProblemReported('full')).toBe(true);
+    actor.send({ type: 'UPDATE', data: [attempt(5)] });
+    expect((await settled(actor)).value).toBe('idle');
+    put.mockRestore();
+    actor.send({ type: 'UPDATE', data: [attempt(6)] });
+    const s = await settled(actor);
+    expect(await get<PlayerRating>(PLAYER_RATING_KEY)).toEqual(s.context.player);
   });
 });

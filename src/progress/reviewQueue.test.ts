@@ -3,8 +3,10 @@ import {
   addDays,
   applyReviewMarks,
   applySolutions,
+  catchUpEntries,
   dueEntries,
   exerciseId,
+  newestAttemptTime,
   rebuildEntries,
   recordReview,
   reviewAfter,
@@ -103,5 +105,40 @@ describe('review marks', () => {
     expect(reviewAfter(second, exercise(1), noon(1))?.passed).toBe(true);
     expect(reviewAfter(second, exercise(1), noon(4))).toBeUndefined();
     expect(reviewAfter(second, exercise(2), noon(1))).toBeUndefined();
+  });
+});
+
+describe('catching up with attempts the queue never stored', () => {
+  const queue = recordReview(rebuildEntries([attempt(1, 100, noon(1))]), exercise(1), true, noon(2));
+
+  test.each([
+    ['none newer', noon(9), [[1, 1]]],
+    [
+      'a failure and a pass newer',
+      noon(2),
+      [
+        [1, 1],
+        [2, 0],
+      ],
+    ],
+    [
+      'the reviewed position failed again since',
+      noon(1),
+      [
+        [1, 0],
+        [2, 0],
+      ],
+    ],
+  ])('%s', (_name, upTo, expected) => {
+    const stored = [attempt(3, 900, noon(4)), attempt(2, 100, noon(3)), attempt(1, 100, noon(1) + 1)];
+    const caughtUp = catchUpEntries(queue, stored, upTo);
+    expect(caughtUp.map((e) => [e.exercise.createdOn, e.step])).toEqual(expected);
+  });
+
+  test('the newest attempt time skips attempts without one', () => {
+    expect(newestAttemptTime([attempt(1, 100, noon(2)), attempt(2, 100), attempt(3, 100, noon(1))])).toBe(
+      noon(2),
+    );
+    expect(newestAttemptTime([attempt(2, 100)])).toBeUndefined();
   });
 });

@@ -175,6 +175,33 @@ export function isReviewMark(value: unknown): value is ReviewMark {
   return typeof m?.id === 'string' && typeof m.on === 'number' && typeof m.passed === 'boolean';
 }
 
+/** The time of the newest of these attempts, or undefined when none carries one. */
+export function newestAttemptTime(
+  solutions: readonly (ScoredSolution & { createdOn?: number })[],
+): number | undefined {
+  let newest: number | undefined;
+  for (const { createdOn } of solutions)
+    if (createdOn !== undefined && (newest === undefined || createdOn > newest)) newest = createdOn;
+  return newest;
+}
+
+/**
+ * The queue with the failed first attempts made after `upTo` taken in, oldest first: those the queue never
+ * stored. Its steps and retired positions stay as they are.
+ */
+export function catchUpEntries(
+  entries: readonly ReviewEntry[],
+  solutionsNewestFirst: readonly (ScoredSolution & { createdOn?: number })[],
+  upTo: number,
+): ReviewEntry[] {
+  let out = [...entries];
+  for (const solution of [...solutionsNewestFirst].reverse()) {
+    if (solution.createdOn !== undefined && solution.createdOn > upTo && isFailure(solution))
+      out = addFailure(out, solution.exercise, solution.createdOn);
+  }
+  return out;
+}
+
 /** True for a stored entry that can be used as it is. */
 export function isReviewEntry(value: unknown): value is ReviewEntry {
   const e = value as Partial<ReviewEntry> | null;

@@ -2,9 +2,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createActor, fromPromise, waitFor } from 'xstate';
 import { append, get, resetStoreForTests, set } from '../frame/store';
+import { resetStoreNoticesForTests, storeProblemReported } from '../frame/storeNotices';
 import { reviewQueueMachine } from './reviewQueueMachine';
-import type { ReviewEntry } from './reviewQueue';
-import { REVIEW_QUEUE_KEY } from './reviewQueueStore';
+import { REVIEW_QUEUE_KEY, type ReviewRecord } from './reviewQueueStore';
 import { attempt, noon } from './reviewTestKit';
 
 vi.mock('../frame/errorLogger', () => ({ logError: vi.fn<() => void>() }));
@@ -12,6 +12,7 @@ vi.mock('../frame/errorLogger', () => ({ logError: vi.fn<() => void>() }));
 beforeEach(async () => {
   await resetStoreForTests();
   globalThis.indexedDB = new IDBFactory();
+  resetStoreNoticesForTests();
   // The store runs on setImmediate, which stays real; only the machine's delay is faked.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
@@ -28,6 +29,9 @@ const storedIds = async () =>
   ((await get<{ entries: { exercise: { createdOn: number } }[] }>(REVIEW_QUEUE_KEY))?.entries ?? []).map(
     (e) => e.exercise.createdOn,
   );
+
+const storedSteps = async () =>
+  ((await get<{ entries: { step: number }[] }>(REVIEW_QUEUE_KEY))?.entries ?? []).map((e) => e.step);
 
 describe('loading', () => {
   test.each([
@@ -80,9 +84,7 @@ describe('while running', () => {
     const actor = start(
       reviewQueueMachine.provide({
         actors: {
-          saveQueue: fromPromise<undefined, { entries: ReviewEntry[] }>(() =>
-            Promise.reject(new Error('store down')),
-          ),
+          saveQueue: fromPromise<boolean, ReviewRecord>(() => Promise.reject(new Error('store down'))),
         },
       }),
     );
@@ -91,5 +93,47 @@ describe('while running', () => {
     actor.send({ type: 'SOLVED', data: [attempt(6, 100, noon(10))], retrying: false });
     await waitFor(actor, (s) => s.matches('error'));
     expect(actor.getSnapshot().context.entries).toHaveLength(1);
+  });
+});
+
+describe('a full disk', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  test('a refused save is reported, the queue stays in memory, and the next change stores both entries', async () => {
+    const actor = start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settled(actor);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw quota();
+    });
+    actor.send({ type: 'SOLVED', data: [attempt(6, 100, noon(10))], retrying: false });
+    await waitFor(actor, (s) => s.matches('idle'));
+    expect(storeProblemReported('full')).toBe(true);
+    expect(await storedIds()).toEqual([]);
+    put.mockRestore();
+    actor.send({ type: 'SOLVED', data: [attempt(7, 100, noon(10))], retrying: false });
+    await vi.waitFor(async () => expect(await storedIds()).toEqual([6, 7]));
+  });
+
+  test('a queue stored before attempts whose save it lost takes them in at the next start', async () => {
+    await append('solutions', attempt(1, 100, noon(1)));
+    let clock = noon(1) + 1000;
+    const first = createActor(reviewQueueMachine, { input: { now: () => clock } }).start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settled(first);
+    clock = noon(2);
+    // Reviewed once: the step it reached must survive the catching up.
+    first.send({ type: 'SOLVED', data: [attempt(1, 900, noon(2))], retrying: true });
+    await vi.waitFor(async () => expect((await storedSteps())[0]).toBe(1));
+    first.stop();
+    // Two failed attempts stored while the queue's own saves were refused, one passed.
+    for (const s of [attempt(2, 100, noon(3)), attempt(3, 900, noon(4)), attempt(4, 100, noon(5))])
+      await append('solutions', s);
+    const again = start(reviewQueueMachine, noon(6));
+    await vi.advanceTimersByTimeAsync(1000);
+    await settled(again);
+    expect(again.getSnapshot().context.entries.map((e) => e.exercise.createdOn)).toEqual([1, 2, 4]);
+    expect(await storedIds()).toEqual([1, 2, 4]);
+    expect(await storedSteps()).toEqual([1, 0, 0]);
   });
 });

@@ -1,6 +1,8 @@
 // The review-queue service ("review-queue-machine"): keeps the queue of positions to review, fed by the
 // solution fan-out. It loads (or rebuilds) the stored queue shortly after start; attempts that finish before
-// that are kept and applied once it is loaded, and attempts during a save are saved right after it.
+// that are kept and applied once it is loaded, and attempts during a save are saved right after it. A save
+// that a full disk refuses is reported by the store and made again on the next change; should the run end
+// first, the load at the next start takes in the attempts stored after the queue's own time.
 //
 // Events: SOLVED { data: finished attempts, retrying } in every state but `error` (there they are applied in
 // memory only); IGNORE in `error`. Screens read `context.entries` and compute what is due with reviewQueue.ts,
@@ -24,6 +26,8 @@ interface Pending {
 
 export interface ReviewQueueContext {
   entries: ReviewEntry[];
+  /** Time of the newest first attempt taken in (stored with the queue). */
+  upTo: number;
   /** The latest review of each reviewed position, for the History page. */
   reviews: ReviewMark[];
   /** Attempts received before the queue was loaded. */
@@ -33,16 +37,21 @@ export interface ReviewQueueContext {
   now: () => number;
 }
 
-/** The queue and the marks after finished attempts; the marks are judged against the queue before them. */
+/**
+ * The queue and the marks after finished attempts; the marks are judged against the queue before them. A first
+ * attempt is stored before the fan-out sends it, so the queue has then taken in every stored attempt up to
+ * the time it arrives (ordinary attempts come without their `createdOn`).
+ */
 function applied(
-  record: Pick<ReviewQueueContext, 'entries' | 'reviews'>,
+  record: ReviewRecord,
   solutions: readonly Finished[],
   retrying: boolean,
   at: number,
-): Pick<ReviewQueueContext, 'entries' | 'reviews'> {
+): ReviewRecord {
   return {
     entries: applySolutions(record.entries, solutions, retrying, at),
     reviews: applyReviewMarks(record.reviews, record.entries, solutions, retrying, at),
+    upTo: retrying ? record.upTo : solutions.reduce((t, s) => Math.max(t, s.createdOn ?? at), record.upTo),
   };
 }
 
@@ -54,9 +63,7 @@ export const reviewQueueMachine = setup({
   },
   actors: {
     loadQueue: fromPromise<ReviewRecord>(() => loadReviewQueue()),
-    saveQueue: fromPromise<undefined, { entries: ReviewEntry[]; reviews?: ReviewMark[] }>(({ input }) =>
-      saveReviewQueue(input.entries, input.reviews),
-    ),
+    saveQueue: fromPromise<boolean, ReviewRecord>(({ input }) => saveReviewQueue(input)),
   },
   actions: {
     keepPending: assign(({ context, event }) =>
@@ -91,6 +98,7 @@ export const reviewQueueMachine = setup({
   context: ({ input }) => ({
     entries: [],
     reviews: [],
+    upTo: 0,
     pending: [],
     dirty: false,
     now: input.now ?? Date.now,
@@ -125,7 +133,8 @@ export const reviewQueueMachine = setup({
       on: { SOLVED: { actions: ['apply', 'markDirty'] } },
       invoke: {
         src: 'saveQueue',
-        input: ({ context }) => ({ entries: context.entries, reviews: context.reviews }),
+        input: ({ context }) => ({ entries: context.entries, reviews: context.reviews, upTo: context.upTo }),
+        // Also when a full disk refused it: the next change saves again.
         onDone: 'checking',
         onError: {
           target: 'error',

@@ -178,6 +178,16 @@ export function OwnGamesSection({
                     count: report.added,
                   })}
             </p>
+            {report.duplicates > 0 && (
+              <p data-testid="own-games-duplicates">
+                {t(
+                  report.duplicates === 1
+                    ? 'own_games_skipped_duplicates_one'
+                    : 'own_games_skipped_duplicates_other',
+                  { count: report.duplicates },
+                )}
+              </p>
+            )}
             {report.rejected.length > 0 && (
               <ul data-testid="own-games-rejected">
                 {report.rejected.slice(0, REJECTED_SHOWN).map((r) => (

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createActor, fromPromise } from 'xstate';
-import { settingsMachine } from './settingsMachine';
+import { selectSettings, settingsMachine } from './settingsMachine';
+import { parseSettings } from './settingsLoader';
 import { settingsDefaults, type Settings } from './settingsModel';
 
 interface Harness {
@@ -121,4 +122,45 @@ describe('settings machine', () => {
     actor.send({ type: 'IGNORE' });
     expect(actor.getSnapshot().value).toBe('loaded');
   });
+
+  test.each([
+    ['cut off', '{"trainingPreferences":'],
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['a number', '5'],
+    ['a text', '"x"'],
+  ])(
+    'a record that is %s: one unchanging defaults record to show, the user told, a change repairs it',
+    async (_, text) => {
+      const writes: string[] = [];
+      const told: unknown[] = [];
+      const machine = settingsMachine.provide({
+        actors: {
+          loadSettings: fromPromise<Settings>(async () => parseSettings(text)),
+          saveSettings: fromPromise<undefined, { settings: Settings }>(async ({ input }) => {
+            writes.push(JSON.stringify(input.settings));
+            return undefined;
+          }),
+        },
+        actions: {
+          reportDamagedRecord: (_args, params: { error: unknown }) => void told.push(params.error),
+          updateAnalyticsPrefs: () => undefined,
+          updateSoundPrefs: () => undefined,
+          updateLanguage: () => undefined,
+        },
+      });
+      const actor = createActor(machine).start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(actor.getSnapshot().value).toBe('error');
+      expect(told).toHaveLength(1);
+      const shown = selectSettings(actor.getSnapshot());
+      actor.send({ type: 'SAVE' });
+      expect(selectSettings(actor.getSnapshot())).toBe(shown);
+      expect(shown).toEqual(settingsDefaults());
+      actor.send({ type: 'UPDATE', keys: ['sounds'], value: false });
+      await vi.advanceTimersByTimeAsync(200);
+      expect(actor.getSnapshot().value).toBe('loaded');
+      expect(parseSettings(writes[0] ?? null)).toEqual({ ...settingsDefaults(), sounds: false });
+    },
+  );
 });

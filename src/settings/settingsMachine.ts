@@ -5,6 +5,7 @@ import { setCrashCollectionEnabled } from '../platform/crashReporting';
 import { setPreference } from '../platform/preferences';
 import { setSoundSwitch } from '../frame/sounds';
 import { logError } from '../frame/errorLogger';
+import { reportStoreProblem } from '../frame/storeNotices';
 import { changeLanguage } from './i18n';
 import { readSettings } from './settingsLoader';
 import { SETTINGS_KEY, settingsDefaults, updateSettingsRecord, type Settings } from './settingsModel';
@@ -23,8 +24,20 @@ export interface SettingsContext {
   pendingSave: boolean;
 }
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const member of Object.values(value)) deepFreeze(member);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+// One record for every read while none is loaded: a fresh one per read would never equal the last one a
+// screen's selector saw, and the screen would redraw without end.
+const DEFAULTS_SHOWN: Settings = deepFreeze(settingsDefaults());
+
 function settingsOf(context: SettingsContext): Settings {
-  return context.settings ?? settingsDefaults();
+  return context.settings ?? DEFAULTS_SHOWN;
 }
 
 export const settingsMachine = setup({
@@ -44,6 +57,7 @@ export const settingsMachine = setup({
           ? updateSettingsRecord(settingsOf(context), event.keys, event.value)
           : context.settings,
     }),
+    reportDamagedRecord: (_, params: { error: unknown }) => reportStoreProblem('damaged', params.error),
     markPendingSave: assign({ pendingSave: true }),
     clearPendingSave: assign({ pendingSave: false }),
     updateAnalyticsPrefs: ({ context }) => {
@@ -78,7 +92,11 @@ export const settingsMachine = setup({
             'updateLanguage',
           ],
         },
-        onError: { target: 'error', actions: ({ event }) => logError(event.error, 'settings load') },
+        // The user is told; Settings shows the defaults and the first change stores a whole record again.
+        onError: {
+          target: 'error',
+          actions: { type: 'reportDamagedRecord', params: ({ event }) => ({ error: event.error }) },
+        },
       },
     },
     loaded: {

@@ -12,6 +12,7 @@ import { makePostSolutionOps } from '../app/postSolutionOps';
 import { roundHalfUp } from '../progress/challengeSummary';
 import * as sounds from '../frame/sounds';
 import { get, read, resetStoreForTests, set } from '../frame/store';
+import { resetStoreNoticesForTests, storeProblemReported } from '../frame/storeNotices';
 import type { Challenge } from '../progress/challenge';
 import { SubmissionType } from '../prompts/gameSubmissions';
 import {
@@ -123,12 +124,19 @@ describe('loading', () => {
     expect(again.chooseExercise).not.toHaveBeenCalled();
   });
 
-  test('a stored pending exercise that cannot be set up is replaced by a new choice', async () => {
-    await settle(set('current-exercise', { position: 'not a fen' }));
+  test.each([
+    ['a position that is not FEN', { ...AFTER_D4, position: 'not a fen' }],
+    // White's move stored for a position where Black is to move: the user would be asked to play Black.
+    ['a last move that cannot be played there', { ...AFTER_D4, moveLast: PROMOTION.moveLast }],
+    ['a last move without squares', { ...AFTER_D4, moveLast: { san: 'Nf6' } }],
+  ])('a stored pending exercise with %s is dropped with the store notice', async (_, pending) => {
+    resetStoreNoticesForTests();
+    await settle(set('current-exercise', pending));
     const session = startSession({ choices: [PROMOTION] });
     await loaded(session);
     expect(session.context().exercise).toEqual(PROMOTION);
     expect(await settle(get('current-exercise'))).toEqual(PROMOTION);
+    expect(storeProblemReported('damaged')).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
 // The training session's store work: which exercise a load takes, and saving solutions and challenges.
 import type { SolutionAnalysis, Solution } from '../engine/scoring';
-import { chessFromFen } from '../engine/chessHelpers';
+import { moveFromFen } from '../engine/chessHelpers';
 import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
 import { appendAndRemove, get, replaceItem, set, setAndAppend } from '../frame/store';
 import { checkStorageHeadroom, isQuotaError, reportStoreProblem } from '../frame/storeNotices';
@@ -21,14 +21,19 @@ export interface ExerciseSources {
   chooseExercise: (settings: Settings) => Promise<Exercise>;
 }
 
-/** True when an exercise can be set up: a position the chess library accepts and a last move. */
+/**
+ * True when an exercise can be set up: a position the chess library accepts and a last move that can be
+ * played there (else the user would be asked to move for the opponent).
+ */
 export function isUsableExercise(exercise: unknown): exercise is Exercise {
   const e = exercise as Partial<Exercise> | null;
   return (
     typeof e?.position === 'string' &&
     typeof e.moveLast === 'object' &&
     e.moveLast !== null &&
-    chessFromFen(e.position) !== undefined
+    typeof e.moveLast.from === 'string' &&
+    typeof e.moveLast.to === 'string' &&
+    moveFromFen(e.position, e.moveLast) !== undefined
   );
 }
 
@@ -40,7 +45,7 @@ function usable(exercise: Exercise): Exercise {
 /**
  * The exercise load: the context's exercise when it may be reused, else the pending "current-exercise",
  * else a newly chosen one, stored at once so it survives a restart. A pending record that cannot be set up
- * is replaced by a new choice rather than failing every load.
+ * is replaced by a new choice rather than failing every load, and the user told.
  */
 export async function loadExercise(
   input: { exercise?: Exercise; forceNewExercise: boolean },
@@ -51,7 +56,10 @@ export async function loadExercise(
   const pending = await get<Exercise>(CURRENT_EXERCISE_KEY);
   // After an attempt that a full disk kept from being saved, its exercise is still pending: move on anyway.
   const justTried = input.forceNewExercise && input.exercise?.createdOn === pending?.createdOn;
-  if (pending !== null && isUsableExercise(pending) && !justTried) return { settings, exercise: pending };
+  const usablePending = pending !== null && isUsableExercise(pending);
+  if (pending !== null && !usablePending)
+    reportStoreProblem('damaged', new Error(`current-exercise cannot be set up: ${JSON.stringify(pending)}`));
+  if (usablePending && !justTried) return { settings, exercise: pending };
   const exercise = usable(await sources.chooseExercise(settings));
   try {
     await set(CURRENT_EXERCISE_KEY, exercise);
