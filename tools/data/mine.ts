@@ -28,7 +28,8 @@ import {
   type MineableGame,
 } from './targeting';
 import { ladderFeatures } from './probes';
-import { predictRating, type RatingModel } from './model';
+import { branchingOf } from './branching';
+import { needsBranching, predictRating, type RatingModel } from './model';
 import { loadModel } from './rate';
 
 export const PUZZLE_LOG = join(WORK_DIR, 'puzzles.jsonl');
@@ -124,8 +125,9 @@ async function tryLine(
   let estimate: number | undefined;
   if (ratingModel) {
     const p = await ladderFeatures(engine, fen, moves);
-    appendJsonl(MINED_DIFFICULTY, { id: key, f: features, p });
-    estimate = predictRating(ratingModel, features, p);
+    const b = needsBranching(ratingModel) ? await branchingOf(engine, fen, moves) : undefined;
+    appendJsonl(MINED_DIFFICULTY, { id: key, f: features, p, ...(b ? { b } : {}) });
+    estimate = predictRating(ratingModel, features, p, b);
   }
   return {
     estimate,

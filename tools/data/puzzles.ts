@@ -21,7 +21,8 @@ import { poolSize } from './engine';
 import { emptyFeatures } from './features';
 import { DATA_DIR, readJsonl, writeAtomic, writeJsonFormatted } from './files';
 import { PUZZLE_LOG, type MinedPuzzle } from './mine';
-import { lineVector, predictRating, type RatingModel } from './model';
+import type { Branching } from './branching';
+import { lineVector, needsBranching, predictRating, type RatingModel } from './model';
 import type { ProbeFeatures } from './probes';
 import { loadModel } from './rate';
 import { hashSeed } from './rng';
@@ -105,18 +106,19 @@ function settleBand<T extends { estimate: number; rating: number }>(kept: T[], b
 export function ratePuzzles(
   mined: readonly MinedPuzzle[],
   model: RatingModel,
-  ladders: ReadonlyMap<string, ProbeFeatures> = new Map(),
+  ladders: ReadonlyMap<string, { p: ProbeFeatures; b?: Branching }> = new Map(),
   max = Infinity,
   rank: (p: MinedPuzzle) => number = () => 0,
   holdShare = false,
   floor = 100,
 ): { rated: RatedPuzzle[][][]; left: number[][]; shares: (number | undefined)[]; trimmed: number[][] } {
   const share = (p: MinedPuzzle): number | undefined => {
-    const s0 = ladders.get(p.key)?.s0d6;
+    const s0 = ladders.get(p.key)?.p.s0d6;
     return s0 ? threeTryShare(s0.solved) : undefined;
   };
   const all: RatedPuzzle[] = mined.map((p) => {
-    const estimate = predictRating(model, p.features, ladders.get(p.key));
+    const m = ladders.get(p.key);
+    const estimate = predictRating(model, p.features, m?.p, m?.b);
     return { ...p, estimate, rating: estimate };
   });
   const mover = (p: RatedPuzzle) => takesMover(p.fen, p.moves);
@@ -229,15 +231,16 @@ export async function writePuzzlesCommand(args: Args): Promise<void> {
   const max = num(args, 'max-per-file', Infinity);
   const deepNodes = num(args, 'deep-nodes', DEEP_NODES);
   const engines = poolSize(args.flags.get('engines'));
-  const ladders = new Map<string, ProbeFeatures>();
+  const ladders = new Map<string, { p: ProbeFeatures; b?: Branching }>();
   if (needsLadder(model)) {
     const d = await computeDifficulty(
       mined.map((p) => ({ id: p.key, fen: p.fen, moves: p.moves })),
       MINED_DIFFICULTY,
       engines,
       'probe ladder',
+      needsBranching(model),
     );
-    for (const [k, v] of d) ladders.set(k, v.p);
+    for (const [k, v] of d) ladders.set(k, v);
   }
   // pick, re-check the picks at the big budget, drop those that fail and pick again until all picks passed
   let deep = readDeepLog(deepNodes);

@@ -47,6 +47,7 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     SHIPPED_DIFFICULTY,
     poolSize(args.flags.get('engines')),
     'shipped puzzles',
+    true,
   );
   const min = num(args, 'min-per-file', 100);
   const files = PHASES.map((phase) => {
@@ -59,7 +60,7 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
           ...s,
           key: s.row.id,
           moves: s.row.moves,
-          estimate: predictRating(model, d.f, d.p),
+          estimate: predictRating(model, d.f, d.p, d.b),
           rating: 0,
         };
       });
