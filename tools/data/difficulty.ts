@@ -5,7 +5,7 @@
  */
 import { branchingOf, type Branching } from './branching';
 import { EnginePool } from './engine';
-import { appendJsonl, readJsonl } from './files';
+import { appendJsonl, inShard, readJsonl } from './files';
 import { puzzleFeatures, type Features } from './features';
 import { ladderFeatures, type ProbeFeatures } from './probes';
 import { Progress } from './progress';
@@ -50,7 +50,8 @@ export async function computeDifficulty(
   branching = false,
 ): Promise<Map<string, DifficultyInputs>> {
   const have = readDifficultyLog(log);
-  const todo = puzzles.filter((p) => !have.has(p.id) || (branching && !have.get(p.id)?.b));
+  // under --shard only this shard's share is measured; the others come from their logs
+  const todo = puzzles.filter((p) => (!have.has(p.id) || (branching && !have.get(p.id)?.b)) && inShard(p.id));
   if (todo.length === 0) return have;
   const pool = new EnginePool(engines);
   const bar = new Progress(label, todo.length);

@@ -23,7 +23,7 @@ import {
 import { computeDifficulty, type DifficultyInputs } from './difficulty';
 import { poolSize } from './engine';
 import { emptyFeatures } from './features';
-import { WORK_DIR, writeJsonFormatted } from './files';
+import { WORK_DIR, currentShard, writeJsonFormatted } from './files';
 import {
   BRANCH_NAMES,
   featureVector,
@@ -37,7 +37,7 @@ import {
 
 export const REFERENCE_DIR =
   process.env.KELVORA_REFERENCE ?? join(import.meta.dirname, '..', '..', '..', 'shared', 'data');
-export const MODEL_PATH = join(import.meta.dirname, 'ratingModel.json');
+export const MODEL_PATH = process.env.KELVORA_MODEL ?? join(import.meta.dirname, 'ratingModel.json');
 export const REF_DIFFICULTY = join(WORK_DIR, 'ref-difficulty.jsonl');
 
 export interface RefPuzzle {
@@ -216,6 +216,7 @@ export async function rateFit(args: Args): Promise<void> {
     'reference',
     true,
   );
+  if (currentShard()) return console.log("this shard measured its share; fit where all shards' logs are");
   const toRow = (p: RefPuzzle): Row => {
     const d = have.get(p.id) as DifficultyInputs;
     return { x: featureVector(d.f, d.p, d.b), rating: p.rating };

@@ -10,7 +10,7 @@ import { num } from './args';
 import { BANDS, PHASES, makePuzzleRow, parsePuzzleRow, type Phase, type PuzzleRow } from './csv';
 import { computeDifficulty } from './difficulty';
 import { poolSize } from './engine';
-import { DATA_DIR, WORK_DIR, writeAtomic } from './files';
+import { DATA_DIR, WORK_DIR, currentShard, writeAtomic } from './files';
 import { predictRating } from './model';
 import { allocateBands } from './puzzles';
 import { loadModel } from './rate';
@@ -49,6 +49,7 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     'shipped puzzles',
     true,
   );
+  if (currentShard()) return console.log("this shard measured its share; rate where all shards' logs are");
   const min = num(args, 'min-per-file', 100);
   const files = PHASES.map((phase) => {
     const rated = shipped
