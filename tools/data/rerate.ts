@@ -7,7 +7,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Args } from './args';
 import { num } from './args';
-import { BANDS, PHASES, makePuzzleRow, parsePuzzleRow, type Phase, type PuzzleRow } from './csv';
+import {
+  BANDS,
+  ONE_MOVE_CAP,
+  PHASES,
+  makePuzzleRow,
+  parsePuzzleRow,
+  type Phase,
+  type PuzzleRow,
+} from './csv';
+import { MIN_PER_FILE } from './check';
+import { takesMover } from './targeting';
 import { computeDifficulty } from './difficulty';
 import { poolSize } from './engine';
 import { DATA_DIR, WORK_DIR, currentShard, writeAtomic } from './files';
@@ -51,6 +61,7 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
   );
   if (currentShard()) return console.log("this shard measured its share; rate where all shards' logs are");
   const min = num(args, 'min-per-file', 100);
+  const max = num(args, 'max-per-file', 300);
   const files = PHASES.map((phase) => {
     const rated = shipped
       .filter((s) => s.phase === phase)
@@ -65,7 +76,11 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
           rating: 0,
         };
       });
-    return { phase, rated, ...allocateBands(rated) };
+    return {
+      phase,
+      rated,
+      ...allocateBands(rated, ONE_MOVE_CAP, max, (p) => takesMover(p.row.fen, p.row.moves)),
+    };
   });
   for (const f of files)
     f.bands.forEach((list, b) => {
@@ -90,6 +105,12 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     BANDS.filter((_, b) => !f.bands[b]?.length).map((band) => `${f.phase}_${band.name}`),
   );
   if (empty.length > 0) throw new Error(`${empty.join(', ')} would be empty; nothing written`);
+  const small = files.flatMap((f) =>
+    BANDS.filter((_, b) => (f.bands[b]?.length ?? 0) < (MIN_PER_FILE[b] ?? 1)).map(
+      (band) => `${f.phase}_${band.name}`,
+    ),
+  );
+  if (small.length > 0) throw new Error(`${small.join(', ')} would hold fewer than 100; nothing written`);
   for (const f of files)
     f.bands.forEach((list, b) => {
       const rows = [...list]
