@@ -94,7 +94,7 @@ export function allocateBands<T extends { key: string; estimate: number; rating:
 }
 
 /** A band's picks, highest estimate first, each rated within the band. */
-function settleBand<T extends { estimate: number; rating: number }>(kept: T[], band: number): void {
+export function settleBand<T extends { estimate: number; rating: number }>(kept: T[], band: number): void {
   kept.sort((x, y) => y.estimate - x.estimate);
   for (const p of kept) p.rating = clampToBand(p.estimate, band);
 }

@@ -230,7 +230,14 @@ export async function rateFit(args: Args): Promise<void> {
     throw new Error(`only ${U.length} training and ${H.length} held-out reference puzzles measured`);
   const names = [...Object.keys(U[0]?.x ?? {}), ...interactionNames(INTERACTION_INPUTS)];
   const fold = makeFolds(U.length);
-  const { calibration, cv, all } = chooseCalibration(U, names, fold, extra);
+  const chosen = chooseCalibration(U, names, fold, extra);
+  // --calibration NAME overrides the choice (to compare how files come out); the figures say which was used
+  const forced = args.flags.get('calibration') as Calibration | undefined;
+  if (forced && !CALIBRATIONS.includes(forced))
+    throw new Error(`--calibration must be one of ${CALIBRATIONS.join(', ')}`);
+  const calibration = forced ?? chosen.calibration;
+  const all = chosen.all;
+  const cv = all.get(calibration) ?? chosen.cv;
   if (args.flags.get('report') !== 'false') reportInputs(U, names, fold, extra);
   const real = U.map((u) => u.rating);
   for (const [c, r] of all)
@@ -246,7 +253,8 @@ export async function rateFit(args: Args): Promise<void> {
     ...kn,
     calibration,
     cv: {
-      pearson: Number(cv.pearson.toFixed(3)),
+      // r of the mapped estimates, as the held-out figure is
+      pearson: cvFigures.pearson,
       rmseLinear: Math.round(cv.rmseLinear),
       rmseMapped: Math.round(cv.rmseMapped),
       bandHit: Number(cv.bandHit.toFixed(3)),

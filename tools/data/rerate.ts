@@ -9,6 +9,7 @@ import type { Args } from './args';
 import { num } from './args';
 import {
   BANDS,
+  bandOf,
   ONE_MOVE_CAP,
   PHASES,
   makePuzzleRow,
@@ -22,7 +23,14 @@ import { computeDifficulty } from './difficulty';
 import { poolSize } from './engine';
 import { DATA_DIR, WORK_DIR, currentShard, writeAtomic } from './files';
 import { predictRating } from './model';
-import { allocateBands } from './puzzles';
+import { settleBand } from './puzzles';
+import {
+  PROBE_SHARE_TOLERANCE,
+  REFERENCE_PROBE_SHARE,
+  holdProbeShare,
+  pickBand,
+  threeTryShare,
+} from './select';
 import { loadModel } from './rate';
 import { hashSeed } from './rng';
 
@@ -76,11 +84,30 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
           rating: 0,
         };
       });
-    return {
-      phase,
-      rated,
-      ...allocateBands(rated, ONE_MOVE_CAP, max, (p) => takesMover(p.row.fen, p.row.moves)),
-    };
+    return { phase, rated, bands: [] as (typeof rated)[], left: [] as number[], trimmed: [] as number[] };
+  });
+  // each band's files together held near the reference's weak-probe share, as write-puzzles holds mined picks
+  const hold = args.flags.get('hold-probe-share') !== 'false';
+  const share = (p: { key: string }) => {
+    const s0 = inputs.get(p.key)?.p.s0d6;
+    return s0 ? threeTryShare(s0.solved) : undefined;
+  };
+  BANDS.forEach((_, b) => {
+    const pools = files.map((f) => f.rated.filter((p) => bandOf(p.estimate) === b));
+    const pick = (pool: (typeof pools)[number]) =>
+      pickBand(pool, ONE_MOVE_CAP[b] ?? 1, max, (p) => takesMover(p.row.fen, p.row.moves));
+    const floor = MIN_PER_FILE[b] ?? 1;
+    const held = hold
+      ? holdProbeShare(pools, pick, share, REFERENCE_PROBE_SHARE[b] ?? 0, PROBE_SHARE_TOLERANCE, floor)
+      : { picks: pools.map(pick), trimmed: pools.map(() => 0) };
+    held.picks.forEach((pk, pi) => {
+      const f = files[pi];
+      if (!f) return;
+      settleBand(pk.kept, b);
+      f.bands[b] = pk.kept;
+      f.left[b] = pk.oneMoveLeft;
+      f.trimmed[b] = held.trimmed[pi] ?? 0;
+    });
   });
   for (const f of files)
     f.bands.forEach((list, b) => {
@@ -88,7 +115,8 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
       const short = list.length < min ? `, SHORT by ${min - list.length}` : '';
       console.log(
         `${f.phase}_${BANDS[b]?.name}: ${list.length} (was ${f.rated.filter((p) => p.band === b).length}; ` +
-          `from the files ${from.join('/')}; one-move left out ${f.left[b]}${short})`,
+          `from the files ${from.join('/')}; one-move left out ${f.left[b]}; ` +
+          `left out for the probe share ${f.trimmed[b]}${short})`,
       );
     });
   const weak = BANDS.map((_, b) => {
