@@ -88,6 +88,11 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
   });
   // each band's files together held near the reference's weak-probe share, as write-puzzles holds mined picks
   const hold = args.flags.get('hold-probe-share') !== 'false';
+  // --easy-tolerance: how far a band may sit over the reference's share (the easy side) before it is trimmed
+  const tolerance = {
+    ...PROBE_SHARE_TOLERANCE,
+    above: num(args, 'easy-tolerance', PROBE_SHARE_TOLERANCE.above),
+  };
   const share = (p: { key: string }) => {
     const s0 = inputs.get(p.key)?.p.s0d6;
     return s0 ? threeTryShare(s0.solved) : undefined;
@@ -98,7 +103,7 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
       pickBand(pool, ONE_MOVE_CAP[b] ?? 1, max, (p) => takesMover(p.row.fen, p.row.moves));
     const floor = MIN_PER_FILE[b] ?? 1;
     const held = hold
-      ? holdProbeShare(pools, pick, share, REFERENCE_PROBE_SHARE[b] ?? 0, PROBE_SHARE_TOLERANCE, floor)
+      ? holdProbeShare(pools, pick, share, REFERENCE_PROBE_SHARE[b] ?? 0, tolerance, floor)
       : { picks: pools.map(pick), trimmed: pools.map(() => 0) };
     held.picks.forEach((pk, pi) => {
       const f = files[pi];
