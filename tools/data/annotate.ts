@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Args } from './args';
 import { num } from './args';
 import { EnginePool, poolSize, type Engine } from './engine';
-import { DATA_DIR, WORK_DIR, appendJsonl, readJsonl, writeAtomic } from './files';
+import { DATA_DIR, WORK_DIR, appendJsonl, currentShard, inShard, readJsonl, writeAtomic } from './files';
 import { NAGS, evalText, judgeMove, type Judgement } from './judgement';
 import { bookOpening, classifyOpening, openingTitle } from './openings';
 import { makeAnnotatedMovetext, makeGame, makePgnFile, type AnnotatedMove, type Tags } from './pgn';
@@ -204,11 +204,14 @@ export async function annotateCommand(args: Args): Promise<void> {
           jobs.push({ level, index: next++ });
         }
       }
-      if (jobs.length === 0) break;
-      jobs.sort((a, b) => a.index - b.index || LEVELS.indexOf(a.level) - LEVELS.indexOf(b.level));
-      const bar = new Progress('annotate', jobs.length);
+      // a shard plays its share of one round into its own log; the run without --shard writes the files
+      const shard = currentShard();
+      const mine = jobs.filter((j) => inShard(`annotate:${j.level}:${j.index}`));
+      if (mine.length === 0) break;
+      mine.sort((a, b) => a.index - b.index || LEVELS.indexOf(a.level) - LEVELS.indexOf(b.level));
+      const bar = new Progress('annotate', mine.length);
       await Promise.all(
-        jobs.map((job) =>
+        mine.map((job) =>
           pool.run(async (engine) => {
             const rnd = makeRng(hashSeed(`annotate:${job.level}:${job.index}`));
             const opening = bookOpening(
@@ -240,7 +243,7 @@ export async function annotateCommand(args: Args): Promise<void> {
             appendJsonl(annotatedLog(job.level), rec);
             made++;
             coreSeconds += seconds;
-            if (made % 5 === 0) for (const l of levels) writeLevelFile(l, perLevel);
+            if (made % 5 === 0 && !shard) for (const l of levels) writeLevelFile(l, perLevel);
             bar.tick(
               1,
               `${job.level} ${g.san.length} plies ${rec.counts.mistakes}?/${rec.counts.blunders}??`,
@@ -248,8 +251,9 @@ export async function annotateCommand(args: Args): Promise<void> {
           }),
         ),
       );
+      if (shard) break;
     }
-    for (const l of levels) console.log(l, writeLevelFile(l, perLevel), 'games');
+    if (!currentShard()) for (const l of levels) console.log(l, writeLevelFile(l, perLevel), 'games');
     const wall = (performance.now() - t0) / 1000;
     if (made > 0)
       console.log(

@@ -14,8 +14,9 @@ import { EnginePool, poolSize, type Engine } from './engine';
 import { DATA_DIR } from './files';
 import { runProbe } from './probes';
 import { Progress } from './progress';
-import { REF_DIFFICULTY, loadModel, readReference } from './rate';
+import { REF_DIFFICULTY, fmtFigures, loadModel, readReference } from './rate';
 import { readDifficultyLog } from './difficulty';
+import { SHIPPED_DIFFICULTY } from './rerate';
 import { MINED_DIFFICULTY } from './targeting';
 import { hashSeed, makeRng } from './rng';
 
@@ -119,13 +120,43 @@ export async function auditCommand(args: Args): Promise<void> {
       .map((s) => s.padEnd(14))
       .join(' ')}`,
   );
-  ladderTable(ours.map((o) => ({ band: o.band, key: puzzleKey(o.row) })));
+  lineLengthTable(ours.map((o) => ({ band: o.band, moves: o.row.moves })));
+  ladderTable(ours.map((o) => ({ band: o.band, id: o.row.id, key: puzzleKey(o.row) })));
+  modelTable();
+}
+
+/** User moves per band: ours (the audited sample) beside the reference's unbiased slice by real band. */
+function lineLengthTable(ours: readonly { band: number; moves: readonly string[] }[]): void {
+  const row = (items: readonly { band: number; moves: readonly string[] }[]) =>
+    BANDS.map((_, b) => {
+      const v = items.filter((i) => i.band === b).map((i) => Math.floor(i.moves.length / 2));
+      return (v.length ? (v.reduce((a, x) => a + x, 0) / v.length).toFixed(2) : '–').padEnd(14);
+    }).join(' ');
+  const reference = readReference()
+    .filter((p) => p.unbiased)
+    .map((p) => ({ band: bandOf(p.rating), moves: p.moves }));
+  console.log('\nuser moves per puzzle, mean, by band:');
+  console.log(`ours       ${row(ours)}`);
+  console.log(`reference  ${row(reference)}`);
+}
+
+/** The rating model's figures: cross-validated on the training part, and on the held-out part. */
+function modelTable(): void {
   const model = loadModel();
-  if (model?.cv)
-    console.log(
-      `rating model, 5-fold cross-validated on ${model.cv.n} unbiased reference puzzles: r ${model.cv.pearson}, ` +
-        `RMSE ${model.cv.rmseLinear} / ${model.cv.rmseMapped} (linear / mapped), right band ${Math.round(model.cv.bandHit * 100)} %`,
-    );
+  if (!model?.cv) return;
+  const cv = model.cv;
+  console.log(`\nrating model (${model.calibration ?? 'quantile'} calibration):`);
+  console.log(
+    `  cross-validated, ${cv.n} unbiased reference puzzles: ` +
+      (cv.bias
+        ? fmtFigures({ pearson: cv.pearson, rmse: cv.rmseMapped, bandHit: cv.bandHit, bias: cv.bias })
+        : `r ${cv.pearson}, RMSE ${cv.rmseMapped}, right band ${Math.round(cv.bandHit * 100)} %`),
+  );
+  console.log(
+    model.heldOut
+      ? `  held out, ${model.heldOut.n} puzzles no fit or choice saw: ${fmtFigures(model.heldOut)}`
+      : '  held out: none (a model fitted before the held-out slice existed; run rate --fit)',
+  );
 }
 
 /** The position a puzzle is solved from, as the mining logs key it. */
@@ -141,14 +172,16 @@ function puzzleKey(row: PuzzleRow): string {
  * mining log, the reference's unbiased slice by its real rating. No engine time; skipped, with a line saying so,
  * when the logs are missing.
  */
-function ladderTable(ours: { band: number; key: string }[]): void {
+function ladderTable(ours: { band: number; id: string; key: string }[]): void {
+  const shipped = readDifficultyLog(SHIPPED_DIFFICULTY);
   const mined = readDifficultyLog(MINED_DIFFICULTY);
   const ref = readDifficultyLog(REF_DIFFICULTY);
-  if (mined.size === 0 || ref.size === 0) {
-    // The logs are local to the machine that mined; say so rather than leave the table out unexplained.
+  const share = (o: { id: string; key: string }) => (shipped.get(o.id) ?? mined.get(o.key))?.p.s0d6?.solved;
+  if ((shipped.size === 0 && mined.size === 0) || ref.size === 0) {
+    // The logs are local to the machine that measured them; say so rather than leave the table out unexplained.
     console.log(
-      mined.size === 0
-        ? `\nprobe ladder table skipped: no ${MINED_DIFFICULTY} on this machine (mine writes it)`
+      ref.size > 0
+        ? `\nprobe ladder table skipped: neither ${SHIPPED_DIFFICULTY} (rerate writes it) nor ${MINED_DIFFICULTY} (mine) here`
         : `\nprobe ladder table skipped: no ${REF_DIFFICULTY} on this machine (rate --fit writes it)`,
     );
     return;
@@ -161,9 +194,7 @@ function ladderTable(ours: { band: number; key: string }[]): void {
     }).join(' ');
   const reference = readReference().filter((p) => p.unbiased);
   console.log('\nprobe ladder, Skill 0, depth 6, mean of six tries (from the logs), by band:');
-  console.log(
-    `ours       ${row(ours.map((o) => ({ band: o.band, share: mined.get(o.key)?.p.s0d6?.solved })))}`,
-  );
+  console.log(`ours       ${row(ours.map((o) => ({ band: o.band, share: share(o) })))}`);
   console.log(
     `reference  ${row(reference.map((p) => ({ band: bandOf(p.rating), share: ref.get(p.id)?.p.s0d6?.solved })))}`,
   );

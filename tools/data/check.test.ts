@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { checkPuzzleText, puzzleShareFaults } from './check';
+import { checkPuzzleText, puzzleCountFaults, puzzleShareFaults } from './check';
 
 // after 1.e4 c6 2.Nc3 (black to move): …d5 exd5 takes the piece that just moved, …e5 Nf3 does not
 const FEN = 'rnbqkbnr/pp1ppppp/2p5/8/4P3/2N5/PPPP1PPP/R1BQKBNR b KQkq - 1 2';
@@ -17,6 +17,17 @@ describe('whole-file rules', () => {
     ['more than a third take it', 2, [mover(0), mover(1), other(0)], 1],
   ])('%s', (_name, band, rows, faults) => {
     expect(puzzleShareFaults(text(...rows), band)).toHaveLength(faults);
+  });
+
+  test.each([
+    [1, 99, 1],
+    [1, 100, 0],
+    [3, 99, 1],
+    [4, 5, 0],
+    [4, 0, 1],
+  ])('band %i with %i puzzles: %i count faults (the top band may ship under 100)', (band, n, faults) => {
+    const rows = Array.from({ length: n }, (_, i) => other(i));
+    expect(puzzleCountFaults(n ? text(...rows) : '', band)).toHaveLength(faults);
   });
 
   test('the same position twice is a fault, in one file or across files', () => {

@@ -40,6 +40,19 @@ export function puzzleSummary(text: string, bandIndex: number, unique?: Uniquene
   ].join('; ');
 }
 
+/**
+ * Fewest puzzles a file may ship with. The top band's files may hold fewer: human-rated puzzles are rare there too,
+ * and the app trains a band of fewer than 100 pooled with its nearest bands.
+ */
+export const MIN_PER_FILE = [100, 100, 100, 100, 1] as const;
+
+/** A file with fewer puzzles than its band's floor, as a fault. */
+export function puzzleCountFaults(text: string, bandIndex: number): string[] {
+  const n = rowsOf(text).length;
+  const floor = MIN_PER_FILE[bandIndex] ?? 1;
+  return n < floor ? [`${n} puzzles, fewer than ${floor}`] : [];
+}
+
 /** Faults of a file as a whole: one-move share over its cap, too many captures of the piece that just moved. */
 export function puzzleShareFaults(text: string, bandIndex: number): string[] {
   const rows = rowsOf(text);
@@ -242,6 +255,7 @@ export function checkAll(dir = DATA_DIR): number {
       const text = read(join(dir, f));
       if (text === undefined) return report(f, ['missing'], '');
       const errs = [
+        ...puzzleCountFaults(text, bi),
         ...puzzleShareFaults(text, bi),
         ...checkPuzzleText(text, phase, bi, ids, positions, unique),
       ];

@@ -1,5 +1,6 @@
 /** Entry of the data tool: `npm run data -- <command> [--flags]`. */
 import { parseArgs } from './args';
+import { parseShard, setShard } from './files';
 import { annotateCommand } from './annotate';
 import { auditCommand } from './audit';
 import { checkAll } from './check';
@@ -21,11 +22,20 @@ const USAGE = `usage: npm run data -- <command>
   tag                 make the motif themes of the shipped puzzles anew
   import-games FILE.pgn --source online|recent|old [--per-file N]
   check
-  audit [--per-band 200] [--tries 3] [--depth 6] [--engines 6]   weak-engine solve rates per band beside the reference`;
+  audit [--per-band 200] [--tries 3] [--depth 6] [--engines 6]   weak-engine solve rates per band beside the reference
+games, annotate, mine, rate, write-puzzles and rerate take --shard K/N: this process does the K-th of N disjoint
+shares of the engine work into its own logs and writes no shipped file; the same command without --shard, on a
+machine holding every shard's logs, writes the files.`;
+
+/** Commands whose engine work can be split into shards. */
+const SHARDABLE = new Set(['games', 'annotate', 'mine', 'rate', 'write-puzzles', 'rerate']);
 
 async function main(): Promise<void> {
   const [cmd, ...rest] = process.argv.slice(2);
   const args = parseArgs(rest);
+  const shard = parseShard(args.flags.get('shard'));
+  if (shard && !SHARDABLE.has(cmd ?? '')) throw new Error(`${cmd} does not take --shard`);
+  setShard(shard);
   switch (cmd) {
     case 'games':
       await gamesCommand(args);
@@ -38,7 +48,7 @@ async function main(): Promise<void> {
       break;
     case 'rate':
       if (args.flags.get('fit') === 'true') await rateFit(args);
-      await writePuzzlesCommand(args);
+      if (!shard) await writePuzzlesCommand(args);
       break;
     case 'rerate':
       await rerateCommand(args);

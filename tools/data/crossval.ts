@@ -26,13 +26,133 @@ export const KNOT_LEVELS = [
 
 export const LAMBDAS = [3, 10, 30, 100, 300, 1000];
 
-export function knots(scores: number[], ratings: number[]): { scoreKnots: number[]; ratingKnots: number[] } {
-  const s = [...scores].sort((a, b) => a - b);
-  const r = [...ratings].sort((a, b) => a - b);
+/**
+ * How the linear score is mapped onto ratings. `quantile`: score quantiles onto rating quantiles, so estimates
+ * have the real distribution. `inverse`: the mean score of each stretch of real ratings, inverted, so puzzles of
+ * a given real rating are estimated right on average (estimates then spread wider than the real ratings).
+ * `isotonic`: the mean real rating of each stretch of scores, so the puzzles given a rating average it.
+ */
+export type Calibration = 'quantile' | 'inverse' | 'isotonic' | 'mix25' | 'mix50' | 'mix75';
+/** `mixNN`: NN % of the way from the quantile map to the inverse one (a trade of bias against spread). */
+export const CALIBRATIONS: readonly Calibration[] = [
+  'quantile',
+  'mix25',
+  'mix50',
+  'mix75',
+  'inverse',
+  'isotonic',
+];
+
+export function knots(
+  scores: number[],
+  ratings: number[],
+  kind: Calibration = 'quantile',
+): { scoreKnots: number[]; ratingKnots: number[] } {
+  if (kind.startsWith('mix')) {
+    const w = Number(kind.slice(3)) / 100;
+    return mixKnots(knots(scores, ratings, 'quantile'), knots(scores, ratings, 'inverse'), w);
+  }
+  if (kind === 'quantile') {
+    const s = [...scores].sort((a, b) => a - b);
+    const r = [...ratings].sort((a, b) => a - b);
+    return {
+      scoreKnots: KNOT_LEVELS.map((q) => quantile(s, q)),
+      ratingKnots: KNOT_LEVELS.map((q) => Math.round(quantile(r, q))),
+    };
+  }
+  // bins along the known side (real ratings for `inverse`, scores for `isotonic`), pooled until monotone
+  const byRating = kind === 'inverse';
+  const pairs = scores.map((s, i) => ({ s, r: ratings[i] ?? 0 }));
+  pairs.sort((a, b) => (byRating ? a.r - b.r : a.s - b.s));
+  const bins = binMeans(pairs, BIN_LEVELS);
+  const pooled = poolAdjacent(bins, (b) => (byRating ? b.s : b.r));
+  const xs = pooled.map((b) => b.s);
+  const ys = pooled.map((b) => b.r);
+  if (byRating && pooled.length >= 2) {
+    // the end bins' means sit inside the ratings they hold: carry the end slopes out to the extreme scores,
+    // within the real ratings' range, so the easiest and hardest puzzles are not all rated alike
+    const lo = Math.min(...scores);
+    const hi = Math.max(...scores);
+    const rLo = Math.min(...ratings);
+    const rHi = Math.max(...ratings);
+    const n = xs.length;
+    const slope = (i: number, j: number) =>
+      ((ys[j] ?? 0) - (ys[i] ?? 0)) / ((xs[j] ?? 0) - (xs[i] ?? 0) || 1);
+    const top = Math.min(rHi, (ys[n - 1] ?? 0) + slope(n - 2, n - 1) * (hi - (xs[n - 1] ?? 0)));
+    const bottom = Math.max(rLo, (ys[0] ?? 0) - slope(0, 1) * ((xs[0] ?? 0) - lo));
+    if (hi > (xs[n - 1] ?? hi)) {
+      xs.push(hi);
+      ys.push(top);
+    }
+    if (lo < (xs[0] ?? lo)) {
+      xs.unshift(lo);
+      ys.unshift(bottom);
+    }
+  }
+  return { scoreKnots: xs, ratingKnots: ys.map((r) => Math.round(r)) };
+}
+
+/** The map (1 − w)·a + w·b, exactly: both are piecewise linear, so the mix is too, with the knots of both. */
+export function mixKnots(
+  a: { scoreKnots: number[]; ratingKnots: number[] },
+  b: { scoreKnots: number[]; ratingKnots: number[] },
+  w: number,
+): { scoreKnots: number[]; ratingKnots: number[] } {
+  const xs = [...new Set([...a.scoreKnots, ...b.scoreKnots])].sort((x, y) => x - y);
   return {
-    scoreKnots: KNOT_LEVELS.map((q) => quantile(s, q)),
-    ratingKnots: KNOT_LEVELS.map((q) => Math.round(quantile(r, q))),
+    scoreKnots: xs,
+    ratingKnots: xs.map((x) =>
+      Math.round(
+        (1 - w) * mapThroughKnots(x, a.scoreKnots, a.ratingKnots) +
+          w * mapThroughKnots(x, b.scoreKnots, b.ratingKnots),
+      ),
+    ),
   };
+}
+
+/** Bin edges (as quantile levels) of the binned calibrations; finer at the top, where hard puzzles are rare. */
+const BIN_LEVELS = [0, 0.05, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.87, 0.93, 0.97, 1];
+
+interface Bin {
+  s: number;
+  r: number;
+  n: number;
+}
+
+function binMeans(sorted: readonly { s: number; r: number }[], levels: readonly number[]): Bin[] {
+  const bins: Bin[] = [];
+  for (let i = 1; i < levels.length; i++) {
+    const lo = Math.round((levels[i - 1] ?? 0) * sorted.length);
+    const hi = Math.round((levels[i] ?? 1) * sorted.length);
+    const part = sorted.slice(lo, hi);
+    if (part.length === 0) continue;
+    bins.push({
+      s: part.reduce((a, p) => a + p.s, 0) / part.length,
+      r: part.reduce((a, p) => a + p.r, 0) / part.length,
+      n: part.length,
+    });
+  }
+  return bins;
+}
+
+/** Pool-adjacent-violators: merges neighbouring bins until `key` rises strictly from bin to bin. */
+export function poolAdjacent(bins: readonly Bin[], key: (b: Bin) => number): Bin[] {
+  const out: Bin[] = [];
+  for (const b of bins) {
+    out.push({ ...b });
+    for (;;) {
+      const last = out[out.length - 1] as Bin;
+      const prev = out[out.length - 2];
+      if (!prev || key(prev) < key(last)) break;
+      const n = prev.n + last.n;
+      out.splice(-2, 2, {
+        s: (prev.s * prev.n + last.s * last.n) / n,
+        r: (prev.r * prev.n + last.r * last.n) / n,
+        n,
+      });
+    }
+  }
+  return out;
 }
 
 /** A fixed pseudo-random fold (0..k-1) per row. */
@@ -93,6 +213,7 @@ export function crossValidate(
   fold: readonly number[],
   extra: readonly Row[] = [],
   lambdas: readonly number[] = LAMBDAS,
+  calibration: Calibration = 'quantile',
 ): CvResult {
   const real = rows.map((r) => r.rating);
   let best: { lambda: number; r: number; preds: number[] } | undefined;
@@ -110,6 +231,7 @@ export function crossValidate(
     const kn = knots(
       idx.map((i) => preds[i] ?? 0),
       idx.map((i) => real[i] ?? 0),
+      calibration,
     );
     rows.forEach((_, i) => {
       if (fold[i] === f) mapped[i] = mapThroughKnots(preds[i] ?? 0, kn.scoreKnots, kn.ratingKnots);
@@ -130,4 +252,59 @@ export function crossValidate(
 /** Occupancy of the bands by rating. */
 export function bandCounts(ratings: readonly number[]): number[] {
   return BANDS.map((_, b) => ratings.filter((r) => bandOf(r) === b).length);
+}
+
+/** Share of the unbiased slice kept out of every fit and model choice. */
+export const HELD_OUT_SHARE = 0.3;
+
+/**
+ * The held-out slice: the rows sorted by rating fall into strata of ten neighbours, and in each stratum the three
+ * with the lowest hash of their id are held out (stratified by rating, fixed by the ids alone).
+ */
+export function heldOutIds(
+  rows: readonly { id: string; rating: number }[],
+  share = HELD_OUT_SHARE,
+  stratum = 10,
+): Set<string> {
+  const sorted = [...rows].sort((a, b) => a.rating - b.rating || a.id.localeCompare(b.id));
+  const out = new Set<string>();
+  for (let i = 0; i < sorted.length; i += stratum) {
+    const group = sorted.slice(i, i + stratum);
+    const take = Math.round(group.length * share);
+    group
+      .map((r) => ({ id: r.id, h: hashSeed(`held-out:${r.id}`) }))
+      .sort((a, b) => a.h - b.h || a.id.localeCompare(b.id))
+      .slice(0, take)
+      .forEach((r) => out.add(r.id));
+  }
+  return out;
+}
+
+/** Per band of the real rating: the puzzles in it and their mean error (estimate − real). */
+export function biasByBand(
+  estimates: readonly number[],
+  real: readonly number[],
+): { n: number; mean: number }[] {
+  return BANDS.map((_, b) => {
+    const idx = real.map((r, i) => (bandOf(r) === b ? i : -1)).filter((i) => i >= 0);
+    const mean = idx.length
+      ? idx.reduce((s, i) => s + (estimates[i] ?? 0) - (real[i] ?? 0), 0) / idx.length
+      : 0;
+    return { n: idx.length, mean: Math.round(mean) };
+  });
+}
+
+/** r, RMSE, right-band share and bias per band of estimates against real ratings. */
+export function judge(
+  estimates: readonly number[],
+  real: readonly number[],
+): { n: number; pearson: number; rmse: number; bandHit: number; bias: { n: number; mean: number }[] } {
+  const hits = estimates.filter((e, i) => bandOf(e) === bandOf(real[i] ?? 0)).length;
+  return {
+    n: real.length,
+    pearson: Number(pearson([...estimates], [...real]).toFixed(3)),
+    rmse: Math.round(rmse(estimates, real)),
+    bandHit: Number((hits / Math.max(1, real.length)).toFixed(3)),
+    bias: biasByBand(estimates, real),
+  };
 }

@@ -7,7 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EnginePool, type Engine } from './engine';
-import { WORK_DIR, appendJsonl, readJsonl } from './files';
+import { WORK_DIR, appendJsonl, inShard, readJsonl } from './files';
 import { isUniqueBest, winningChances } from './judgement';
 import { matesAfter } from './probes';
 import { Progress } from './progress';
@@ -79,7 +79,7 @@ export async function deepCheckAll(
   nodes: number,
 ): Promise<Map<string, DeepResult>> {
   const have = readDeepLog(nodes);
-  const todo = puzzles.filter((p) => !have.has(p.key));
+  const todo = puzzles.filter((p) => !have.has(p.key) && inShard(p.key));
   if (todo.length === 0) return have;
   const pool = new EnginePool(engines, { hash: 64 });
   const bar = new Progress(`re-check at ${nodes / 1e6}M nodes`, todo.length);

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Args } from './args';
 import { num } from './args';
 import { EnginePool, poolSize } from './engine';
-import { DATA_DIR, WORK_DIR, appendJsonl, readJsonl, writeAtomic } from './files';
+import { DATA_DIR, WORK_DIR, appendJsonl, currentShard, inShard, readJsonl, writeAtomic } from './files';
 import { Chess } from 'chess.js';
 import { bookOpening, classifyOpening, openingTitle, type BookStyle, type Opening } from './openings';
 import { makeGame, makeMovetext, makePgnFile, type Tags } from './pgn';
@@ -210,13 +210,16 @@ export async function gamesCommand(args: Args): Promise<void> {
           jobs.push({ source: s, index: next++ });
         }
       }
-      if (jobs.length === 0) break;
+      // a shard plays its share of one round into its own log; the run without --shard writes the files
+      const shard = currentShard();
+      const mine = jobs.filter((j) => inShard(`games:${j.source}:${j.index}`));
+      if (mine.length === 0) break;
       // interleave sources so the pool stays busy with a mix of costs
-      jobs.sort((a, b) => a.index - b.index || SOURCES.indexOf(a.source) - SOURCES.indexOf(b.source));
-      const bar = new Progress('games', jobs.length);
+      mine.sort((a, b) => a.index - b.index || SOURCES.indexOf(a.source) - SOURCES.indexOf(b.source));
+      const bar = new Progress('games', mine.length);
       const sinceWrite: Record<string, number> = {};
       await Promise.all(
-        jobs.map((job) =>
+        mine.map((job) =>
           pool.run(async (engine) => {
             const { opening, rnd } = openingFor(job.source, job.index);
             const style = STYLES[job.source];
@@ -238,7 +241,7 @@ export async function gamesCommand(args: Args): Promise<void> {
             played++;
             coreSeconds += seconds;
             sinceWrite[job.source] = (sinceWrite[job.source] ?? 0) + 1;
-            if ((sinceWrite[job.source] ?? 0) >= 10) {
+            if ((sinceWrite[job.source] ?? 0) >= 10 && !shard) {
               sinceWrite[job.source] = 0;
               writeSourceFiles(job.source, writePer);
             }
@@ -246,9 +249,10 @@ export async function gamesCommand(args: Args): Promise<void> {
           }),
         ),
       );
+      if (shard) break;
       for (const s of sources) writeSourceFiles(s, writePer);
     }
-    for (const s of sources) console.log(s, writeSourceFiles(s, writePer));
+    if (!currentShard()) for (const s of sources) console.log(s, writeSourceFiles(s, writePer));
     const wall = (performance.now() - t0) / 1000;
     if (played > 0)
       console.log(

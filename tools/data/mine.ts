@@ -9,7 +9,7 @@ import type { Args } from './args';
 import { num } from './args';
 import type { Engine } from './engine';
 import { EnginePool, poolSize } from './engine';
-import { WORK_DIR, appendJsonl, readJsonl } from './files';
+import { WORK_DIR, appendJsonl, currentShard, inShard, readJsonl } from './files';
 import { findLine, phaseOf, playUci, themesOf, verifyLine } from './lines';
 import { bookOpening, classifyOpening, openingTags } from './openings';
 import { Progress } from './progress';
@@ -28,7 +28,8 @@ import {
   type MineableGame,
 } from './targeting';
 import { ladderFeatures } from './probes';
-import { predictRating, type RatingModel } from './model';
+import { branchingOf } from './branching';
+import { needsBranching, predictRating, type RatingModel } from './model';
 import { loadModel } from './rate';
 
 export const PUZZLE_LOG = join(WORK_DIR, 'puzzles.jsonl');
@@ -79,7 +80,11 @@ interface MineContext {
   engine: Engine;
   game: MineableGame;
   settings: MineSettings;
-  seen: Set<string>;
+  /** Positions logged before this run (not mined again). */
+  seen: ReadonlySet<string>;
+  /** Positions tried in this game. Not shared between games, so a game's puzzles do not depend on which games
+   * ran before it: a run split into shards finds the same. */
+  tried: Set<string>;
   opening: string;
 }
 
@@ -96,7 +101,7 @@ async function tryLine(
   const after = new Chess(fen);
   playUci(after, blunder);
   const key = after.fen().split(' ').slice(0, 4).join(' ');
-  if (ctx.seen.has(key)) return undefined;
+  if (ctx.seen.has(key) || ctx.tried.has(key)) return undefined;
   const phase = phaseOf(after.fen());
   // a mistake whose punishment a depth-3 search already sees makes a shallow line: once the phase has enough
   const oneMoveFull = (oneMoveCount.get(phase) ?? 0) >= settings.oneMoveQuota;
@@ -108,7 +113,7 @@ async function tryLine(
       if (shallowQuota.full(phase) || isCapture(after, d3.pv[0])) return undefined;
     }
   }
-  ctx.seen.add(key);
+  ctx.tried.add(key);
   const found = await findLine(engine, after.fen(), settings.lineNodes, settings.maxUserMoves);
   if (!found) return undefined;
   // one-move lines are plentiful: past the quota of their phase they are not worth verifying
@@ -124,8 +129,9 @@ async function tryLine(
   let estimate: number | undefined;
   if (ratingModel) {
     const p = await ladderFeatures(engine, fen, moves);
-    appendJsonl(MINED_DIFFICULTY, { id: key, f: features, p });
-    estimate = predictRating(ratingModel, features, p);
+    const b = needsBranching(ratingModel) ? await branchingOf(engine, fen, moves) : undefined;
+    appendJsonl(MINED_DIFFICULTY, { id: key, f: features, p, ...(b ? { b } : {}) });
+    estimate = predictRating(ratingModel, features, p, b);
   }
   return {
     estimate,
@@ -149,7 +155,7 @@ export async function mineGame(
   engine: Engine,
   game: MineableGame,
   settings: MineSettings,
-  seen: Set<string>,
+  seen: ReadonlySet<string>,
   cap: number,
   maxPly = 150,
   fromPly = 0,
@@ -158,7 +164,14 @@ export async function mineGame(
   const chess = new Chess();
   const out: MinedPuzzle[] = [];
   const op = classifyOpening(game.uci);
-  const ctx: MineContext = { engine, game, settings, seen, opening: op ? openingTags(op) : '' };
+  const ctx: MineContext = {
+    engine,
+    game,
+    settings,
+    seen,
+    tried: new Set(),
+    opening: op ? openingTags(op) : '',
+  };
   let lastPly = -10;
   for (let ply = 0; ply < Math.min(game.uci.length, maxPly); ply++) {
     if (ply >= Math.max(6, fromPly) && ply - lastPly >= 3 && out.length < cap) {
@@ -198,7 +211,16 @@ export async function mineGame(
   return out;
 }
 
-/** Mines the self-play games not mined yet (resumable: finished games are logged). */
+/** A quota split between `n` shards. */
+export function shareOfQuota(q: number | Record<string, number>, n: number): number | Record<string, number> {
+  if (typeof q === 'number') return Math.ceil(q / n);
+  return Object.fromEntries(Object.entries(q).map(([k, v]) => [k, Math.ceil(v / n)]));
+}
+
+/**
+ * Mines the self-play games not mined yet (resumable: finished games are logged). Under --shard, only the games
+ * and seed games of this shard (by a hash of their name), with its share of the quotas.
+ */
 export async function mineCommand(args: Args): Promise<void> {
   const settings: MineSettings = {
     shallowNodes: num(args, 'shallow-nodes', 3000),
@@ -207,7 +229,8 @@ export async function mineCommand(args: Args): Promise<void> {
     lineNodes: num(args, 'line-nodes', 250000),
     verifyNodes: num(args, 'verify-nodes', 700000),
     maxUserMoves: num(args, 'max-user-moves', 6),
-    oneMoveQuota: num(args, 'one-move-quota', 400),
+    // a shard keeps its share of the quotas
+    oneMoveQuota: Math.ceil(num(args, 'one-move-quota', 400) / (currentShard()?.n ?? 1)),
     minLoss: num(args, 'min-loss', 300),
   };
   const cap = num(args, 'cap', 6);
@@ -219,7 +242,9 @@ export async function mineCommand(args: Args): Promise<void> {
   const done = minedRefs(readJsonl(MINED_GAMES), pass);
   const logged = readJsonl<MinedPuzzle>(PUZZLE_LOG);
   const seen = new Set(logged.map((p) => p.key));
-  shallowQuota = new ShallowQuota(parseQuota(args.flags.get('shallow-quota')));
+  shallowQuota = new ShallowQuota(
+    shareOfQuota(parseQuota(args.flags.get('shallow-quota')), currentShard()?.n ?? 1),
+  );
   ratingModel = args.flags.get('rate') === 'false' ? undefined : loadModel();
   for (const p of logged) {
     if (p.moves.length === 2) oneMoveCount.set(p.phase, (oneMoveCount.get(p.phase) ?? 0) + 1);
@@ -234,12 +259,12 @@ export async function mineCommand(args: Args): Promise<void> {
   for (let i = 0; games.length < limit && lists.some((l) => i < l.length); i++)
     for (const l of lists) {
       const g = l[i];
-      if (g && !done.has(g.ref) && longEnough(g) && games.length < limit) games.push(g);
+      if (g && !done.has(g.ref) && longEnough(g) && inShard(g.ref) && games.length < limit) games.push(g);
     }
   // short, loosely played seed games widen the pool of opening positions (book lines repeat across games)
   const seeds = num(args, 'opening-seeds', 0);
   const seedJobs = Array.from({ length: seeds }, (_, i) => `kelvora:seed/${i + 1}`).filter(
-    (r) => !done.has(r),
+    (r) => !done.has(r) && inShard(r),
   );
   const pool = new EnginePool(poolSize(args.flags.get('engines')));
   const bar = new Progress('mine', games.length + seedJobs.length);

@@ -1,4 +1,5 @@
 /** Linear difficulty model over puzzle features, and the quantile map from its score onto real ratings. */
+import { branchVector, type Branching } from './branching';
 import type { Features } from './features';
 import { probeVector, type ProbeFeatures } from './probes';
 
@@ -11,8 +12,28 @@ export interface RatingModel {
   /** Knots of the score → rating map: score quantiles and the real-rating quantiles at the same levels. */
   scoreKnots: number[];
   ratingKnots: number[];
-  /** Cross-validated figures on the unbiased slice, for the record. */
-  cv: { pearson: number; rmseLinear: number; rmseMapped: number; bandHit: number; n: number };
+  /** How the knots were made (quantile when absent, as in older models). */
+  calibration?: string;
+  /** Cross-validated figures on the unbiased slice (less the held-out part), for the record. */
+  cv: {
+    pearson: number;
+    rmseLinear: number;
+    rmseMapped: number;
+    bandHit: number;
+    n: number;
+    bias?: { n: number; mean: number }[];
+  };
+  /** Figures on the held-out slice, which no fit or model choice saw. */
+  heldOut?: HeldOutFigures;
+}
+
+export interface HeldOutFigures {
+  n: number;
+  pearson: number;
+  rmse: number;
+  bandHit: number;
+  /** Per band of the real rating: puzzles and mean (estimate − real rating). */
+  bias: { n: number; mean: number }[];
 }
 
 /** Derived inputs of the line features: raw features plus a few shapes that help a linear fit. */
@@ -40,9 +61,17 @@ export function lineVector(f: Features): Record<string, number> {
   };
 }
 
-/** All inputs of the model: the line's features and, when measured, the probe ladder's results. */
-export function featureVector(f: Features, p?: ProbeFeatures): Record<string, number> {
-  return { ...lineVector(f), ...(p ? probeVector(p) : {}) };
+/** Probes whose misses tell most by how late in the line they come. */
+const LATE_PROBES = ['d1', 'd2', 'd3', 's0d6', 's2d6', 's3d8'];
+
+/**
+ * All inputs of the model: the line's features and, when measured, the probe ladder's results (with how many
+ * user moves the weak probes play before their first miss) and the branching.
+ */
+export function featureVector(f: Features, p?: ProbeFeatures, b?: Branching): Record<string, number> {
+  const late: Record<string, number> = {};
+  if (p) for (const n of LATE_PROBES) late[`${n}Late`] = (p[n]?.found ?? 0) * Math.min(f.userMoves, 6);
+  return { ...lineVector(f), ...(p ? probeVector(p) : {}), ...late, ...(b ? branchVector(b) : {}) };
 }
 
 /** An input's value: a named feature, or the product of two ("a*b"). */
@@ -79,8 +108,9 @@ export function linearScore(
   m: Pick<RatingModel, 'names' | 'mean' | 'std' | 'coef' | 'intercept'>,
   f: Features,
   p?: ProbeFeatures,
+  b?: Branching,
 ): number {
-  return scoreVector(m, featureVector(f, p));
+  return scoreVector(m, featureVector(f, p, b));
 }
 
 /** Piecewise-linear monotone map through the knots (flat beyond the ends). */
@@ -102,9 +132,26 @@ export function mapThroughKnots(x: number, xs: number[], ys: number[]): number {
 }
 
 /** The rating of a puzzle: its linear score mapped onto the real rating distribution. */
-export function predictRating(m: RatingModel, f: Features, p?: ProbeFeatures): number {
-  return Math.round(mapThroughKnots(linearScore(m, f, p), m.scoreKnots, m.ratingKnots));
+export function predictRating(m: RatingModel, f: Features, p?: ProbeFeatures, b?: Branching): number {
+  return Math.round(mapThroughKnots(linearScore(m, f, p, b), m.scoreKnots, m.ratingKnots));
 }
+
+/** Whether the model reads branching inputs (then every puzzle needs its branching measured). */
+export function needsBranching(m: Pick<RatingModel, 'names'>): boolean {
+  const names = new Set(m.names.flatMap((n) => n.split('*')));
+  return [...names].some((n) => n in BRANCH_NAMES);
+}
+
+/** Every branching input, by name. */
+export const BRANCH_NAMES = branchVector({
+  tempting: [],
+  rank: [],
+  margin: [],
+  defences: [],
+  replies: [],
+  quiet: 0,
+  motifs: [],
+});
 
 /** Quantile of a sorted list (linear between neighbours). */
 export function quantile(sorted: number[], q: number): number {

@@ -19,9 +19,10 @@ import {
 import { computeDifficulty } from './difficulty';
 import { poolSize } from './engine';
 import { emptyFeatures } from './features';
-import { DATA_DIR, readJsonl, writeAtomic, writeJsonFormatted } from './files';
+import { DATA_DIR, currentShard, inShard, readJsonl, writeAtomic, writeJsonFormatted } from './files';
 import { PUZZLE_LOG, type MinedPuzzle } from './mine';
-import { lineVector, predictRating, type RatingModel } from './model';
+import type { Branching } from './branching';
+import { lineVector, needsBranching, predictRating, type RatingModel } from './model';
 import type { ProbeFeatures } from './probes';
 import { loadModel } from './rate';
 import { hashSeed } from './rng';
@@ -93,7 +94,7 @@ export function allocateBands<T extends { key: string; estimate: number; rating:
 }
 
 /** A band's picks, highest estimate first, each rated within the band. */
-function settleBand<T extends { estimate: number; rating: number }>(kept: T[], band: number): void {
+export function settleBand<T extends { estimate: number; rating: number }>(kept: T[], band: number): void {
   kept.sort((x, y) => y.estimate - x.estimate);
   for (const p of kept) p.rating = clampToBand(p.estimate, band);
 }
@@ -105,18 +106,19 @@ function settleBand<T extends { estimate: number; rating: number }>(kept: T[], b
 export function ratePuzzles(
   mined: readonly MinedPuzzle[],
   model: RatingModel,
-  ladders: ReadonlyMap<string, ProbeFeatures> = new Map(),
+  ladders: ReadonlyMap<string, { p: ProbeFeatures; b?: Branching }> = new Map(),
   max = Infinity,
   rank: (p: MinedPuzzle) => number = () => 0,
   holdShare = false,
   floor = 100,
 ): { rated: RatedPuzzle[][][]; left: number[][]; shares: (number | undefined)[]; trimmed: number[][] } {
   const share = (p: MinedPuzzle): number | undefined => {
-    const s0 = ladders.get(p.key)?.s0d6;
+    const s0 = ladders.get(p.key)?.p.s0d6;
     return s0 ? threeTryShare(s0.solved) : undefined;
   };
   const all: RatedPuzzle[] = mined.map((p) => {
-    const estimate = predictRating(model, p.features, ladders.get(p.key));
+    const m = ladders.get(p.key);
+    const estimate = predictRating(model, p.features, m?.p, m?.b);
     return { ...p, estimate, rating: estimate };
   });
   const mover = (p: RatedPuzzle) => takesMover(p.fen, p.moves);
@@ -172,7 +174,7 @@ export function allocationReport(
 export function writePuzzleFiles(
   rated: RatedPuzzle[][][],
   model: RatingModel,
-  dir = join(DATA_DIR, 'puzzles'),
+  dir: string = join(DATA_DIR, 'puzzles'),
   keep: ReadonlyMap<string, PuzzleRow[]> = new Map(),
 ): Map<string, string> {
   const taken = new Set([...keep.values()].flat().map((r) => r.id));
@@ -208,6 +210,19 @@ export function writePuzzleFiles(
   return ids;
 }
 
+/**
+ * One puzzle per position: of those found from the same position (in several games), the one of the first game
+ * by name, so the choice does not hang on the order in which shards or workers logged them.
+ */
+export function distinctPuzzles<T extends { key: string; gameRef: string }>(logged: readonly T[]): T[] {
+  const byKey = new Map<string, T>();
+  for (const p of logged) {
+    const had = byKey.get(p.key);
+    if (!had || p.gameRef < had.gameRef) byKey.set(p.key, p);
+  }
+  return [...byKey.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+}
+
 /** Whether the model reads probe-ladder inputs (then every puzzle needs its ladder measured). */
 export function needsLadder(model: RatingModel): boolean {
   const line = new Set(Object.keys(lineVector(emptyFeatures())));
@@ -221,23 +236,22 @@ export function needsLadder(model: RatingModel): boolean {
 export async function writePuzzlesCommand(args: Args): Promise<void> {
   const model = loadModel();
   if (!model) throw new Error('no rating model: run `rate --fit` first');
-  const byKey = new Map<string, MinedPuzzle>();
-  for (const p of readJsonl<MinedPuzzle>(PUZZLE_LOG)) if (!byKey.has(p.key)) byKey.set(p.key, p);
-  const mined = [...byKey.values()];
+  const mined = distinctPuzzles(readJsonl<MinedPuzzle>(PUZZLE_LOG));
   if (mined.length === 0) throw new Error(`no mined puzzles in ${PUZZLE_LOG}: run \`mine\` first`);
   const min = num(args, 'min-per-file', 100);
   const max = num(args, 'max-per-file', Infinity);
   const deepNodes = num(args, 'deep-nodes', DEEP_NODES);
   const engines = poolSize(args.flags.get('engines'));
-  const ladders = new Map<string, ProbeFeatures>();
+  const ladders = new Map<string, { p: ProbeFeatures; b?: Branching }>();
   if (needsLadder(model)) {
     const d = await computeDifficulty(
       mined.map((p) => ({ id: p.key, fen: p.fen, moves: p.moves })),
       MINED_DIFFICULTY,
       engines,
       'probe ladder',
+      needsBranching(model),
     );
-    for (const [k, v] of d) ladders.set(k, v.p);
+    for (const [k, v] of d) ladders.set(k, v);
   }
   // pick, re-check the picks at the big budget, drop those that fail and pick again until all picks passed
   let deep = readDeepLog(deepNodes);
@@ -251,27 +265,33 @@ export async function writePuzzlesCommand(args: Args): Promise<void> {
       (p) => (deep.has(p.key) ? 0 : 1),
       args.flags.get('hold-probe-share') !== 'false' && ladders.size > 0,
     );
-    const todo = deepNodes > 0 ? rated.flat(2).filter((p) => !deep.has(p.key)) : [];
+    const todo = deepNodes > 0 ? rated.flat(2).filter((p) => !deep.has(p.key) && inShard(p.key)) : [];
     if (todo.length > 0) {
       deep = await deepCheckAll(todo, engines, deepNodes);
       continue;
     }
+    if (currentShard())
+      return console.log("this shard re-checked its share of the picks; write where all shards' logs are");
     for (const line of allocationReport(rated, left, min, shares, trimmed)) console.log(line);
     const failed = [...deep.values()].filter((r) => !r.ok).length;
     if (deepNodes > 0) console.log(`re-checked at ${deepNodes} nodes: ${deep.size}, not unique ${failed}`);
     const empty = PHASES.flatMap((ph, pi) =>
       BANDS.filter((_, bi) => !rated[pi]?.[bi]?.length).map((b) => `${ph}_${b.name}`),
     );
-    if (empty.length > 0 && args.flags.get('keep-empty') !== 'true')
+    // --out writes a trial set elsewhere (empty files included), never the shipped files
+    const out = args.flags.get('out');
+    if (empty.length > 0 && args.flags.get('keep-empty') !== 'true' && !out)
       throw new Error(`no puzzles of their own for ${empty.join(', ')}: mine more; nothing written`);
-    const { keep, margins } = await keepShipped(empty, engines, deepNodes);
-    const ids = writePuzzleFiles(rated, model, undefined, keep);
+    const { keep, margins } = out
+      ? { keep: new Map<string, PuzzleRow[]>(), margins: new Map<string, number>() }
+      : await keepShipped(empty, engines, deepNodes);
+    const ids = writePuzzleFiles(rated, model, out, keep);
     if (deepNodes > 0) {
       const puzzles: Record<string, number> = {};
       for (const p of rated.flat(2)) puzzles[ids.get(p.key) ?? ''] = deep.get(p.key)?.margin ?? 0;
       for (const [id, m] of margins) puzzles[id] = m;
       const record: UniquenessRecord = { nodes: deepNodes, depth: DEEP_DEPTH, multipv: 2, puzzles };
-      await writeJsonFormatted(UNIQUENESS_PATH, record);
+      await writeJsonFormatted(out ? join(out, 'uniqueness.json') : UNIQUENESS_PATH, record);
     }
     console.log(`${rated.flat(2).length} puzzles written`);
     return;

@@ -7,16 +7,37 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Args } from './args';
 import { BANDS, bandOf } from './csv';
-import { bandCounts, crossValidate, fitRows, knots, makeFolds, type CvResult, type Row } from './crossval';
+import {
+  CALIBRATIONS,
+  bandCounts,
+  crossValidate,
+  fitRows,
+  heldOutIds,
+  judge,
+  knots,
+  makeFolds,
+  type Calibration,
+  type CvResult,
+  type Row,
+} from './crossval';
 import { computeDifficulty, type DifficultyInputs } from './difficulty';
 import { poolSize } from './engine';
 import { emptyFeatures } from './features';
-import { WORK_DIR, writeJsonFormatted } from './files';
-import { featureVector, interactionNames, lineVector, type RatingModel } from './model';
+import { WORK_DIR, currentShard, writeJsonFormatted } from './files';
+import {
+  BRANCH_NAMES,
+  featureVector,
+  interactionNames,
+  lineVector,
+  mapThroughKnots,
+  scoreVector,
+  type HeldOutFigures,
+  type RatingModel,
+} from './model';
 
 export const REFERENCE_DIR =
   process.env.KELVORA_REFERENCE ?? join(import.meta.dirname, '..', '..', '..', 'shared', 'data');
-export const MODEL_PATH = join(import.meta.dirname, 'ratingModel.json');
+export const MODEL_PATH = process.env.KELVORA_MODEL ?? join(import.meta.dirname, 'ratingModel.json');
 export const REF_DIFFICULTY = join(WORK_DIR, 'ref-difficulty.jsonl');
 
 export interface RefPuzzle {
@@ -82,8 +103,19 @@ function bandMeans(ratings: number[], values: number[]): string {
 export function inputGroups(names: readonly string[]): Map<string, string[]> {
   const groups = new Map<string, string[]>();
   const line = new Set(Object.keys(lineVector(emptyFeatures())));
+  const branch = new Set(Object.keys(BRANCH_NAMES));
   for (const n of names) {
-    const g = n.includes('*') ? 'interactions' : line.has(n) ? 'line' : n.replace(/(Solved|Found)$/, '');
+    const g = n.includes('*')
+      ? 'interactions'
+      : line.has(n)
+        ? 'line'
+        : branch.has(n)
+          ? n.startsWith('motif_')
+            ? 'motifs'
+            : 'branching'
+          : n.endsWith('Late')
+            ? 'late misses'
+            : n.replace(/(Solved|Found)$/, '');
     groups.set(g, [...(groups.get(g) ?? []), n]);
   }
   return groups;
@@ -121,51 +153,122 @@ function reportInputs(U: Row[], names: string[], fold: number[], extra: Row[]): 
   }
 }
 
+/** Bands with at least this many puzzles are held to the bias goal. */
+export const BIAS_MIN_N = 15;
+/** Largest mean error per band that counts as right on average. */
+export const BIAS_GOAL = 100;
+
+/** Bands with enough puzzles whose mean error is beyond the goal. */
+export function biasMisses(bias: readonly { n: number; mean: number }[]): number {
+  return bias.filter((b) => b.n >= BIAS_MIN_N && Math.abs(b.mean) > BIAS_GOAL).length;
+}
+
 /**
- * Computes missing reference inputs (features and probe ladder), then fits and cross-validates the model on the
- * unbiased slice. `--all-reference` also measures the other rows; `--train-biased` adds them to every fold's
- * training set (the figures stay those of the unbiased slice).
+ * The calibration to save, chosen on the training folds alone: fewest bands off by more than the bias goal, then
+ * the most puzzles in the right band.
+ */
+export function chooseCalibration(
+  U: readonly Row[],
+  names: readonly string[],
+  fold: readonly number[],
+  extra: readonly Row[],
+): { calibration: Calibration; cv: CvResult; all: Map<Calibration, CvResult> } {
+  const real = U.map((u) => u.rating);
+  const all = new Map<Calibration, CvResult>();
+  let best: { calibration: Calibration; cv: CvResult; misses: number } | undefined;
+  for (const c of CALIBRATIONS) {
+    const cv = crossValidate(U, names, fold, extra, undefined, c);
+    all.set(c, cv);
+    const misses = biasMisses(judge(cv.mapped, real).bias);
+    if (!best || misses < best.misses || (misses === best.misses && cv.bandHit > best.cv.bandHit))
+      best = { calibration: c, cv, misses };
+  }
+  if (!best) throw new Error('no calibrations to try');
+  return { calibration: best.calibration, cv: best.cv, all };
+}
+
+const fmtBias = (bias: readonly { n: number; mean: number }[]) =>
+  bias.map((b) => (b.n ? `${b.mean > 0 ? '+' : ''}${b.mean} (n ${b.n})` : '–')).join(' / ');
+
+/** One line of figures: r, RMSE, right band and mean error per real band. */
+export function fmtFigures(f: Omit<HeldOutFigures, 'n'> & { n?: number }): string {
+  return (
+    `r ${f.pearson.toFixed(3)}, RMSE ${f.rmse}, right band ${Math.round(f.bandHit * 100)} %, ` +
+    `mean error by real band ${fmtBias(f.bias)}`
+  );
+}
+
+/**
+ * Computes missing reference inputs (features, probe ladder and branching), then fits and cross-validates the
+ * model on the unbiased slice less its held-out part, which no fit or model choice sees and which is judged last.
+ * `--all-reference` also measures the other rows; `--train-biased` adds them to every fold's training set (the
+ * figures stay those of the unbiased slice).
  */
 export async function rateFit(args: Args): Promise<void> {
   const ref = readReference();
-  const wanted = args.flags.get('all-reference') === 'true' ? ref : ref.filter((p) => p.unbiased);
+  const unbiased = ref.filter((p) => p.unbiased);
+  const held = heldOutIds(unbiased);
+  const wanted = args.flags.get('all-reference') === 'true' ? ref : unbiased;
   const have = await computeDifficulty(
     wanted,
     REF_DIFFICULTY,
     poolSize(args.flags.get('engines')),
     'reference',
+    true,
   );
+  if (currentShard()) return console.log("this shard measured its share; fit where all shards' logs are");
   const toRow = (p: RefPuzzle): Row => {
     const d = have.get(p.id) as DifficultyInputs;
-    return { x: featureVector(d.f, d.p), rating: p.rating };
+    return { x: featureVector(d.f, d.p, d.b), rating: p.rating };
   };
-  const U = ref.filter((p) => p.unbiased && have.has(p.id)).map(toRow);
+  const measured = (p: RefPuzzle) => have.get(p.id)?.b !== undefined;
+  const U = unbiased.filter((p) => !held.has(p.id) && measured(p)).map(toRow);
+  const H = unbiased.filter((p) => held.has(p.id) && measured(p)).map(toRow);
   const extra =
-    args.flags.get('train-biased') === 'true'
-      ? ref.filter((p) => !p.unbiased && have.has(p.id)).map(toRow)
-      : [];
-  if (U.length < 50) throw new Error(`only ${U.length} unbiased reference puzzles measured`);
+    args.flags.get('train-biased') === 'true' ? ref.filter((p) => !p.unbiased && measured(p)).map(toRow) : [];
+  if (U.length < 50 || H.length < 20)
+    throw new Error(`only ${U.length} training and ${H.length} held-out reference puzzles measured`);
   const names = [...Object.keys(U[0]?.x ?? {}), ...interactionNames(INTERACTION_INPUTS)];
   const fold = makeFolds(U.length);
-  const cv = crossValidate(U, names, fold, extra);
+  const chosen = chooseCalibration(U, names, fold, extra);
+  // --calibration NAME overrides the choice (to compare how files come out); the figures say which was used
+  const forced = args.flags.get('calibration') as Calibration | undefined;
+  if (forced && !CALIBRATIONS.includes(forced))
+    throw new Error(`--calibration must be one of ${CALIBRATIONS.join(', ')}`);
+  const calibration = forced ?? chosen.calibration;
+  const all = chosen.all;
+  const cv = all.get(calibration) ?? chosen.cv;
   if (args.flags.get('report') !== 'false') reportInputs(U, names, fold, extra);
-  const final = fitRows([...U, ...extra], names, cv.lambda);
   const real = U.map((u) => u.rating);
+  for (const [c, r] of all)
+    console.log(`calibration ${c.padEnd(8)} (cross-validated): ${fmtFigures(judge(r.mapped, real))}`);
+  const final = fitRows([...U, ...extra], names, cv.lambda);
+  const kn = knots(cv.preds, real, calibration);
+  const heldReal = H.map((h) => h.rating);
+  const heldEst = H.map((h) => mapThroughKnots(scoreVector(final, h.x), kn.scoreKnots, kn.ratingKnots));
+  const heldOut = judge(heldEst, heldReal);
+  const cvFigures = judge(cv.mapped, real);
   const model: RatingModel = {
     ...final,
-    ...knots(cv.preds, real),
+    ...kn,
+    calibration,
     cv: {
-      pearson: Number(cv.pearson.toFixed(3)),
+      // r of the mapped estimates, as the held-out figure is
+      pearson: cvFigures.pearson,
       rmseLinear: Math.round(cv.rmseLinear),
       rmseMapped: Math.round(cv.rmseMapped),
       bandHit: Number(cv.bandHit.toFixed(3)),
       n: U.length,
+      bias: cvFigures.bias,
     },
+    heldOut,
   };
   await writeJsonFormatted(MODEL_PATH, model);
-  console.log(`model (all inputs, 5-fold cross-validated on ${U.length} unbiased puzzles): ${fmtCv(cv)}`);
-  console.log('real band occupancy:', bandCounts(real).join(' / '));
-  console.log('mapped band occupancy (cross-validated):', bandCounts(cv.mapped).join(' / '));
+  console.log(`model: ${calibration} calibration, ridge ${cv.lambda}, ${names.length} inputs`);
+  console.log(`  cross-validated (${U.length} unbiased puzzles): ${fmtFigures(cvFigures)}`);
+  console.log(`  held out (${H.length}, never fitted or chosen on): ${fmtFigures(heldOut)}`);
+  console.log('real band occupancy (training):', bandCounts(real).join(' / '));
+  console.log('estimated band occupancy (cross-validated):', bandCounts(cv.mapped).join(' / '));
   const weak = U.map((u) => u.x.s0d6Solved ?? 0);
   console.log(`Skill 0 depth 6 solve share per band, by real rating: ${bandMeans(real, weak)}`);
   console.log(`                             by cross-validated estimate: ${bandMeans(cv.mapped, weak)}`);

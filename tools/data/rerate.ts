@@ -7,12 +7,30 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Args } from './args';
 import { num } from './args';
-import { BANDS, PHASES, makePuzzleRow, parsePuzzleRow, type Phase, type PuzzleRow } from './csv';
+import {
+  BANDS,
+  bandOf,
+  ONE_MOVE_CAP,
+  PHASES,
+  makePuzzleRow,
+  parsePuzzleRow,
+  type Phase,
+  type PuzzleRow,
+} from './csv';
+import { MIN_PER_FILE } from './check';
+import { takesMover } from './targeting';
 import { computeDifficulty } from './difficulty';
 import { poolSize } from './engine';
-import { DATA_DIR, WORK_DIR, writeAtomic } from './files';
+import { DATA_DIR, WORK_DIR, currentShard, writeAtomic } from './files';
 import { predictRating } from './model';
-import { allocateBands } from './puzzles';
+import { settleBand } from './puzzles';
+import {
+  PROBE_SHARE_TOLERANCE,
+  REFERENCE_PROBE_SHARE,
+  holdProbeShare,
+  pickBand,
+  threeTryShare,
+} from './select';
 import { loadModel } from './rate';
 import { hashSeed } from './rng';
 
@@ -47,8 +65,11 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     SHIPPED_DIFFICULTY,
     poolSize(args.flags.get('engines')),
     'shipped puzzles',
+    true,
   );
+  if (currentShard()) return console.log("this shard measured its share; rate where all shards' logs are");
   const min = num(args, 'min-per-file', 100);
+  const max = num(args, 'max-per-file', 300);
   const files = PHASES.map((phase) => {
     const rated = shipped
       .filter((s) => s.phase === phase)
@@ -59,11 +80,39 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
           ...s,
           key: s.row.id,
           moves: s.row.moves,
-          estimate: predictRating(model, d.f, d.p),
+          estimate: predictRating(model, d.f, d.p, d.b),
           rating: 0,
         };
       });
-    return { phase, rated, ...allocateBands(rated) };
+    return { phase, rated, bands: [] as (typeof rated)[], left: [] as number[], trimmed: [] as number[] };
+  });
+  // each band's files together held near the reference's weak-probe share, as write-puzzles holds mined picks
+  const hold = args.flags.get('hold-probe-share') !== 'false';
+  // --easy-tolerance: how far a band may sit over the reference's share (the easy side) before it is trimmed
+  const tolerance = {
+    ...PROBE_SHARE_TOLERANCE,
+    above: num(args, 'easy-tolerance', PROBE_SHARE_TOLERANCE.above),
+  };
+  const share = (p: { key: string }) => {
+    const s0 = inputs.get(p.key)?.p.s0d6;
+    return s0 ? threeTryShare(s0.solved) : undefined;
+  };
+  BANDS.forEach((_, b) => {
+    const pools = files.map((f) => f.rated.filter((p) => bandOf(p.estimate) === b));
+    const pick = (pool: (typeof pools)[number]) =>
+      pickBand(pool, ONE_MOVE_CAP[b] ?? 1, max, (p) => takesMover(p.row.fen, p.row.moves));
+    const floor = MIN_PER_FILE[b] ?? 1;
+    const held = hold
+      ? holdProbeShare(pools, pick, share, REFERENCE_PROBE_SHARE[b] ?? 0, tolerance, floor)
+      : { picks: pools.map(pick), trimmed: pools.map(() => 0) };
+    held.picks.forEach((pk, pi) => {
+      const f = files[pi];
+      if (!f) return;
+      settleBand(pk.kept, b);
+      f.bands[b] = pk.kept;
+      f.left[b] = pk.oneMoveLeft;
+      f.trimmed[b] = held.trimmed[pi] ?? 0;
+    });
   });
   for (const f of files)
     f.bands.forEach((list, b) => {
@@ -71,7 +120,8 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
       const short = list.length < min ? `, SHORT by ${min - list.length}` : '';
       console.log(
         `${f.phase}_${BANDS[b]?.name}: ${list.length} (was ${f.rated.filter((p) => p.band === b).length}; ` +
-          `from the files ${from.join('/')}; one-move left out ${f.left[b]}${short})`,
+          `from the files ${from.join('/')}; one-move left out ${f.left[b]}; ` +
+          `left out for the probe share ${f.trimmed[b]}${short})`,
       );
     });
   const weak = BANDS.map((_, b) => {
@@ -88,6 +138,12 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     BANDS.filter((_, b) => !f.bands[b]?.length).map((band) => `${f.phase}_${band.name}`),
   );
   if (empty.length > 0) throw new Error(`${empty.join(', ')} would be empty; nothing written`);
+  const small = files.flatMap((f) =>
+    BANDS.filter((_, b) => (f.bands[b]?.length ?? 0) < (MIN_PER_FILE[b] ?? 1)).map(
+      (band) => `${f.phase}_${band.name}`,
+    ),
+  );
+  if (small.length > 0) throw new Error(`${small.join(', ')} would hold fewer than 100; nothing written`);
   for (const f of files)
     f.bands.forEach((list, b) => {
       const rows = [...list]

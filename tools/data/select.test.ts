@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { holdProbeShare, pickBand } from './select';
+import { holdProbeShare, pickBand, threeTryShare } from './select';
 
 let n = 0;
 const p = (userMoves: number, mover = false) => ({
@@ -104,5 +104,27 @@ describe('holding a band near the reference probe share', () => {
     const r = holdProbeShare([[undefined, undefined, 0.5, 0.5].map(withShare)], pick, shareOf, 0.5, tol, 1);
     expect(kept(r)).toHaveLength(4);
     expect(r.trimmed).toEqual([0]);
+  });
+});
+
+describe('three-try share from six logged tries', () => {
+  test.each([
+    [0, 0],
+    [1 / 6, 0.5],
+    [3 / 6, 0.95],
+    [4 / 6, 1],
+    [1, 1],
+  ])('solved in a share %f of six tries: %f', (perTry, share) => {
+    expect(threeTryShare(perTry)).toBeCloseTo(share, 9);
+  });
+
+  test('is right on average for any solve chance of a try', () => {
+    const choose = (n: number, k: number): number => (k === 0 ? 1 : (choose(n, k - 1) * (n - k + 1)) / k);
+    for (const chance of [0.1, 0.3, 0.6]) {
+      let mean = 0;
+      for (let k = 0; k <= 6; k++)
+        mean += choose(6, k) * chance ** k * (1 - chance) ** (6 - k) * threeTryShare(k / 6);
+      expect(mean).toBeCloseTo(1 - (1 - chance) ** 3, 9);
+    }
   });
 });

@@ -74,8 +74,8 @@ export function pickBand<T extends Pickable>(
  * Share of the reference's puzzles (unbiased slice, by band) the audit's weak probe (Skill 0, depth 6) solves in
  * three live tries, mean of ten audits. Taken from the live audit, not from the reference's logged tries: those
  * read 2–8 points lower (the audit also takes another mate on the last move, and the reference is rich in mates),
- * so a band held to them came out too hard in the audit. Ours are compared by their logged tries, which read a
- * point or two under their live ones.
+ * so a band held to them came out too hard in the audit. Ours are compared by their logged tries through
+ * `threeTryShare`, which matches their live tries on average.
  */
 export const REFERENCE_PROBE_SHARE = [0.892, 0.714, 0.479, 0.377, 0.138] as const;
 
@@ -87,8 +87,22 @@ export const REFERENCE_PROBE_SHARE = [0.892, 0.714, 0.479, 0.377, 0.138] as cons
  */
 export const PROBE_SHARE_TOLERANCE = { below: 0.03, above: 0.1 } as const;
 
-/** Chance that one of three tries solves, from the solve share over the logged tries. */
-export const threeTryShare = (perTry: number): number => 1 - (1 - perTry) ** 3;
+const choose = (n: number, k: number): number => {
+  let c = 1;
+  for (let i = 0; i < k; i++) c = (c * (n - i)) / (i + 1);
+  return k < 0 || k > n ? 0 : c;
+};
+
+/**
+ * Chance that one of three tries solves, from the solve share over the logged tries. Taken as the share of the
+ * three-try subsets of the logged tries that hold a solve, which is right on average; 1 − (1 − share)³ reads low
+ * (by up to 5 points for puzzles solved in some tries only, which most of ours are).
+ */
+export function threeTryShare(perTry: number, tries = 6): number {
+  if (tries < 3) return 1 - (1 - perTry) ** 3;
+  const solved = Math.round(perTry * tries);
+  return 1 - choose(tries - solved, 3) / choose(tries, 3);
+}
 
 /**
  * Holds a band's expected probe share near the reference's: while the band's picks (all its files together, as
