@@ -8,13 +8,13 @@ export const LANGUAGE_NAMES = [
   'Deutsch',
   'Français',
   'Italiano',
-  'Polaco',
+  'Polski',
   'Português',
-  'русский',
-  '日本',
+  'Русский',
+  '日本語',
   '中文',
-  'bahasa Indonesia',
-  'แบบไทย',
+  'Bahasa Indonesia',
+  'ไทย',
 ];
 
 /** The visible Settings page. */

@@ -28,6 +28,8 @@ export function App() {
               <IonRouterOutlet id="main">
                 <Route path="/" element={<Navigate to="/page/Train" replace />} />
                 <Route path="/page/:name" element={<PageFrame bodies={PAGE_BODIES} />} />
+                {/* Any other address gets the frame's placeholder, so navigation stays at hand. */}
+                <Route path="*" element={<PageFrame bodies={PAGE_BODIES} />} />
               </IonRouterOutlet>
             </IonSplitPane>
             <OverlayHost />

@@ -52,11 +52,19 @@ describe('start-up', () => {
     expect(d.calls).toEqual(expect.arrayContaining(['crashUser()', 'analyticsUser()', 'analyticsOn()']));
   });
 
-  test('a failing orientation lock is logged and the rest still runs', async () => {
+  test.each([
+    ['a lock the platform lacks (browsers) goes to the debug console', 'UNAVAILABLE', 'debug'],
+    ['any other failing lock is logged as an error', 'UNIMPLEMENTED', 'error'],
+  ] as const)('%s, and the rest still runs', async (_name, code, level) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const d = deps({ lockOrientation: () => Promise.reject(new Error('UNAVAILABLE')) });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    error.mockClear();
+    debug.mockClear();
+    const failure = Object.assign(new Error('lock failed'), { code });
+    const d = deps({ lockOrientation: () => Promise.reject(failure) });
     await runStartup(d);
-    expect(error).toHaveBeenCalled();
+    expect(error.mock.calls.length > 0).toBe(level === 'error');
+    expect(debug.mock.calls.length > 0).toBe(level === 'debug');
     expect(d.calls).toContain('analyticsOn()');
   });
 

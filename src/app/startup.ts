@@ -39,11 +39,19 @@ async function deviceIdOrEmpty(deps: StartupDeps): Promise<string> {
   }
 }
 
+/** Browsers cannot lock the screen: an expected absence, not a failure worth an error. */
+function lockUnavailable(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'UNAVAILABLE';
+}
+
 /** Orientation lock, crash reporting and analytics set-up, started together; also preloads the sounds. */
 export function runStartup(deps: StartupDeps = platformDeps): Promise<void> {
   void deps.preloadSounds();
   const tasks = [
-    deps.lockOrientation('portrait'),
+    deps.lockOrientation('portrait').catch((error: unknown) => {
+      if (!lockUnavailable(error)) throw error;
+      console.debug('[start-up] orientation lock unavailable on this platform');
+    }),
     (async () => {
       await deps.setCrashUserId(await deviceIdOrEmpty(deps));
       await deps.setCrashCollectionEnabled(true);

@@ -42,10 +42,11 @@ export function preloadSounds(): Promise<void> {
 function play(id: SoundId): void {
   if (!soundSwitch || currentPageName !== 'Train') return;
   playSound(id).catch((e: unknown) => {
-    // Browsers refuse sound before the first touch; say so once, not on every key.
+    // Browsers refuse sound before the first touch: expected, so said once on the debug console.
     if (e instanceof Error && e.name === 'NotAllowedError') {
-      if (blockedLogged) return;
+      if (!blockedLogged) console.debug('[sound play] refused until the first touch');
       blockedLogged = true;
+      return;
     }
     logError(e, 'sound play');
   });

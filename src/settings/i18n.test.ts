@@ -58,8 +58,14 @@ describe('translation lookup', () => {
 });
 
 describe('languages', () => {
-  test('the Polish entry reads "Polaco"', () => {
-    expect(LANGUAGES.find((l) => l.code === 'pl')?.symbol).toBe('Polaco');
+  test.each([
+    ['pl', 'Polski'],
+    ['ru', 'Русский'],
+    ['ja', '日本語'],
+    ['id', 'Bahasa Indonesia'],
+    ['th', 'ไทย'],
+  ])('%s is shown by its own name, %s', (code, symbol) => {
+    expect(LANGUAGES.find((l) => l.code === code)?.symbol).toBe(symbol);
   });
 
   test.each([

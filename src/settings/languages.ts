@@ -5,13 +5,13 @@ export const LANGUAGES = [
   { code: 'de', name: 'German', symbol: 'Deutsch' },
   { code: 'fr', name: 'French', symbol: 'Français' },
   { code: 'it', name: 'Italian', symbol: 'Italiano' },
-  { code: 'pl', name: 'Polish', symbol: 'Polaco' },
+  { code: 'pl', name: 'Polish', symbol: 'Polski' },
   { code: 'pt', name: 'Portuguese', symbol: 'Português' },
-  { code: 'ru', name: 'Russian', symbol: 'русский' },
-  { code: 'ja', name: 'Japanese', symbol: '日本' },
+  { code: 'ru', name: 'Russian', symbol: 'Русский' },
+  { code: 'ja', name: 'Japanese', symbol: '日本語' },
   { code: 'zh-CN', name: 'Chinese', symbol: '中文' },
-  { code: 'id', name: 'Indonesian', symbol: 'bahasa Indonesia' },
-  { code: 'th', name: 'Thai', symbol: 'แบบไทย' },
+  { code: 'id', name: 'Indonesian', symbol: 'Bahasa Indonesia' },
+  { code: 'th', name: 'Thai', symbol: 'ไทย' },
 ] as const;
 export type LanguageCode = (typeof LANGUAGES)[number]['code'];
 export const LANGUAGE_CODES: readonly string[] = LANGUAGES.map((l) => l.code);

@@ -105,7 +105,9 @@ function TabBar({ current }: { current: string }) {
 
 /** Header, scrolling body and tab bar shared by every page; the bodies come from the app's page table. */
 export function PageFrame({ bodies }: { bodies: Record<PageName, ComponentType> }) {
-  const { name = 'Train' } = useParams<{ name: string }>();
+  const params = useParams<{ name: string; '*': string }>();
+  // An address outside "/page/<name>" is named by its path and gets the placeholder.
+  const name = params.name ?? params['*'] ?? '';
   const { t } = useTranslation();
   const registry = useRegistry();
   const router = useIonRouter();
