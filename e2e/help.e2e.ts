@@ -74,6 +74,7 @@ describe('Help page', () => {
       'Write ♜hd1, not ♜d1.',
       'Square Color',
       '3.5 to 7',
+      'Recommended: your moves are not played on the board',
       '34+',
     ])
       expect(text).toContain(fixed);
@@ -210,33 +211,62 @@ describe('in other languages', () => {
     '♜e2! 2. ♜f8+ ( 2. ♛c1 ♛xg2# ) ♝xf8 3. ♛xg5 hxg5',
   ];
 
-  test.each(['en', 'ru', 'ja', 'th'])(
-    '%s: Help and Train show no key names and keep the notation',
+  /** The text of every block (paragraph, heading, table cell, caption) of the visible page's body. */
+  const blocks = (page: Page, selector: string) =>
+    visiblePage(page)
+      .locator(selector)
+      .locator('p, h1, h2, h3, h4, td, th, figcaption, li')
+      .evaluateAll((els) => els.map((el) => (el.textContent ?? '').trim()).filter(Boolean));
+
+  // Names and signs read the same in every language.
+  const SAME_EVERYWHERE = /^(Kelvora|FEN|Tutorial|Rating|[^A-Za-z]*|.*Kelvora.*[^A-Za-z ]*)$/;
+
+  async function openIn(code: string, path: string) {
+    const opened = await phonePage(browser);
+    await opened.page.addInitScript((language) => {
+      localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ language }));
+    }, code);
+    const file = opened.page.waitForResponse(`**/locales/${code}/translation.json`);
+    await opened.page.goto(`${base}${path}`);
+    if (code !== 'en') await file;
+    return opened;
+  }
+
+  test.each(['de', 'ru', 'ja', 'th'])(
+    '%s: Help has no English paragraph, heading or table cell, keeps the notation; Train has no English hint',
     async (code) => {
-      const { page, errors } = await phonePage(browser);
-      await page.addInitScript((language) => {
-        localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ language }));
-      }, code);
-      const file = page.waitForResponse(`**/locales/${code}/translation.json`);
-      await page.goto(`${base}/page/Help`);
-      await file;
+      const english = await openIn('en', '/page/Help');
+      await visiblePage(english.page).locator('.help-page').waitFor();
+      const englishBlocks = new Set(
+        (await blocks(english.page, '.help-page')).filter(
+          (b) => /[A-Za-z]{2,}/.test(b) && !SAME_EVERYWHERE.test(b),
+        ),
+      );
+      await english.context.close();
+
+      const { page, errors } = await openIn(code, '/page/Help');
       const body = visiblePage(page).locator('.help-page');
       await body.waitFor();
-      if (code !== 'en') await expect.poll(() => pageTitle(page)).not.toBe('How to Play');
+      await expect.poll(() => pageTitle(page)).not.toBe('How to Play');
+      const shown = await blocks(page, '.help-page');
+      expect(shown.filter((b) => englishBlocks.has(b))).toEqual([]);
       const text = await body.innerText();
       for (const line of FIGURINE_LINES) expect(text).toContain(line);
       for (const move of ['♛xg4', '♛g4', '♜hd1', '♜d1']) expect(text).toContain(move);
-      expect(text).toContain('Square Color');
-      expect(text).toContain('Recommended, because it makes you visualize and calculate');
       expect(await keyLikeTexts(page)).toEqual([]);
       await screenshot(page, `help-${code}`);
-      await visiblePage(page).locator('#invalid-moves').scrollIntoViewIfNeeded();
-      await screenshot(page, `help-${code}-invalid-moves`);
+      await visiblePage(page).locator('#square-color').scrollIntoViewIfNeeded();
+      await screenshot(page, `help-${code}-square-color`);
+      await visiblePage(page).locator('#evaluation-slider').scrollIntoViewIfNeeded();
+      await screenshot(page, `help-${code}-evaluation-table`);
       await tab(page, 'Train');
       await page.waitForURL('**/page/Train');
       await visiblePage(page).getByRole('button', { name: /./ }).first().waitFor();
       await page.waitForTimeout(1500);
       expect(await keyLikeTexts(page)).toEqual([]);
+      // Hidden texts too: what a screen reader may be given about the board.
+      const hidden = await visiblePage(page).evaluate((el) => el.textContent ?? '');
+      expect(hidden).not.toMatch(/draggable|space bar/i);
       await screenshot(page, `train-${code}`);
       expect(errors).toEqual([]);
     },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
+import { launchBrowser, pageTitle, phonePage, screenshot, unreachable } from './browser';
 
 const base = inject('baseUrl');
 let browser: Browser;
@@ -29,6 +29,28 @@ describe('app shell', () => {
     await page.goto(`${base}/page/${name}`);
     await expect.poll(() => pageTitle(page)).toBe(title);
     if (name === 'Foo') await expect.poll(() => page.locator('strong', { hasText: 'Foo' }).count()).toBe(1);
+  });
+
+  test.each([
+    ['/page/Nonsense', 'Nonsense'],
+    ['/Nonsense', 'Nonsense'],
+    ['/page/Help/deeper', 'page/Help/deeper'],
+  ])('%s shows the placeholder inside the frame, with header, menu and tab bar', async (path, name) => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(base + path);
+    await expect.poll(() => pageTitle(page)).toBe(name);
+    const shown = page.locator('#main .ion-page:not(.ion-page-hidden)');
+    await shown.locator('strong', { hasText: name }).waitFor();
+    expect(await shown.getByText('UI Components').count()).toBe(1);
+    expect(await unreachable(page, '#main .ion-page:not(.ion-page-hidden) ion-tab-button')).toEqual([]);
+    expect(await unreachable(page, '#main .ion-page:not(.ion-page-hidden) ion-menu-button')).toEqual([]);
+    if (path === '/page/Nonsense') await screenshot(page, 'placeholder-page');
+    await shown.locator('ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Help').first().click();
+    await page.waitForURL('**/page/Help');
+    await page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="History"]').click();
+    await page.waitForURL('**/page/History');
+    expect(errors).toEqual([]);
   });
 
   test('a page that fails to draw shows the error screen, and "Go Back" reloads at the Train page', async () => {

@@ -33,7 +33,7 @@ export function HelpDrills() {
       <p>{t('board_vision_desc')}</p>
       <p>{t('board_vision_student')}</p>
 
-      <h3 id="square-color">Square Color</h3>
+      <h3 id="square-color">{t('square_color')}</h3>
       <p>{t('square_color_help')}</p>
       <h4>{t('square_color_tips')}</h4>
       <p>{t('divide_board')}</p>

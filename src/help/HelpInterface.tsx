@@ -2,12 +2,6 @@
 import { useTranslation } from 'react-i18next';
 import { Divider, HelpTable, Picture } from './helpBits';
 
-// Stays English in every language.
-const DEFAULT_MODE_TEXT =
-  'Recommended, because it makes you visualize and calculate: your moves are not played on the board. ' +
-  'Type them in algebraic notation, or click the from square and then the destination square. ' +
-  'An arrow and the notation of each move are shown.';
-
 const ANNOTATIONS = [
   ['✗', 'danger', 'invalid_move'],
   ['??', 'danger', 'blunder'],
@@ -15,12 +9,13 @@ const ANNOTATIONS = [
   ['?!', 'plain', 'inaccuracy'],
 ] as const;
 
+// Ranges in pawns; an open end has no upper bound.
 const EVALUATION_RANGES = [
-  ['table_equal', '0 to 0.3'],
-  ['table_slightly_better', '0.3 to 1.5'],
-  ['table_better', '1.5 to 3.5'],
-  ['table_strong_advantage', '3.5 to 7'],
-  ['table_winning', '>7'],
+  ['table_equal', 0, 0.3],
+  ['table_slightly_better', 0.3, 1.5],
+  ['table_better', 1.5, 3.5],
+  ['table_strong_advantage', 3.5, 7],
+  ['table_winning', 7, undefined],
 ] as const;
 
 const SCORE_LEVELS = [
@@ -33,13 +28,16 @@ const SCORE_LEVELS = [
 // The input modes are subsections straight under a main heading: one level down for screen readers, drawn as
 // subsections.
 export function HelpInterface() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const pawns = new Intl.NumberFormat(i18n.language).format;
+  const range = (from: number, to: number | undefined) =>
+    to === undefined ? `>${pawns(from)}` : t('eval_range', { from: pawns(from), to: pawns(to) });
   return (
     <>
       <h1>{t('entering_moves')}</h1>
       <p>{t('enter_moves_setting')}</p>
       <h2 className="help-subsection">{t('default')}</h2>
-      <p>{DEFAULT_MODE_TEXT}</p>
+      <p>{t('input_default_desc')}</p>
       <h2 className="help-subsection">{t('self_play')}</h2>
       <p>{t('input_self_play_desc')}</p>
       <h2 className="help-subsection">{t('blindfold')}</h2>
@@ -93,7 +91,7 @@ export function HelpInterface() {
       <p>{t('input_eval_desc')}</p>
       <HelpTable
         label={t('input_eval_title')}
-        rows={EVALUATION_RANGES.map(([key, range]) => [t(key), range])}
+        rows={EVALUATION_RANGES.map(([key, from, to]) => [t(key), range(from, to)])}
       />
       <Divider />
       <h2>{t('solution_score')}</h2>

@@ -167,7 +167,7 @@ export function HistoryPage() {
           ) : null;
         }}
       />
-      {history.state === 'loadingPage' && <IonSpinner name="dots" aria-label="loading" />}
+      {history.state === 'loadingPage' && <IonSpinner name="dots" aria-label={t('loading')} />}
     </div>
   );
 }

@@ -160,7 +160,7 @@ export function ProgressChart() {
       >
         <span>{t(open ? 'progress_hide' : 'progress_show')}</span>
       </IonButton>
-      {state.matches('loading') && <IonSpinner name="dots" aria-label="loading" />}
+      {state.matches('loading') && <IonSpinner name="dots" aria-label={t('loading')} />}
       {state.matches('error') && <p role="alert">{t('history_load_failed')}</p>}
       {state.matches('ready') && days.length > 0 && (
         <>

@@ -1,5 +1,7 @@
 // Checks one translation file against the English one, which holds the key list in file order.
-// Pure: takes the raw file texts, returns the problems found (empty when the file is sound).
+// Pure: takes the raw file texts, returns the problems found (empty when the file is sound). Also finds texts
+// written into views' sources, which no translation reaches.
+import ts from 'typescript';
 
 /** English texts that read the same in another language, so its translation may keep them. */
 export const SAME_IN_OTHER_LANGUAGES: Record<string, readonly string[]> = {
@@ -133,4 +135,61 @@ export function checkTranslation(
     if (key in file) problems.push(...textProblems(key, en[key] ?? '', file[key], language));
   }
   return problems;
+}
+
+// Attributes whose text is read or shown to the user.
+const SHOWN_ATTRIBUTES = new Set([
+  'aria-label',
+  'aria-description',
+  'aria-roledescription',
+  'title',
+  'alt',
+  'placeholder',
+  'label',
+  'header',
+  'subHeader',
+  'message',
+]);
+// Calls whose text arguments are for developers (log contexts, errors) or code (selectors, keys).
+const NOT_SHOWN_CALLS =
+  /(^|\.)(t|logError|debug|log|warn|error|Error|querySelector|querySelectorAll|closest|matches)$/;
+const PLAIN_WORD = /^[A-Za-z][a-z]+[.,:;!?)]*$/;
+const LINKING_WORD = /(^|\s)(to|and|or|the|of|your|you|is|not|in|on|by)(\s|$)/;
+
+function readsAsEnglish(text: string): boolean {
+  const words = text
+    .trim()
+    .split(/\s+/)
+    .filter((w) => PLAIN_WORD.test(w)).length;
+  return words >= 2 || (/[A-Za-z]{2,}/.test(text) && /\S\s+\S/.test(text) && LINKING_WORD.test(text));
+}
+
+/**
+ * Texts written into a view's source instead of being looked up by key: JSX text, shown attributes
+ * ("aria-label", "title", ...) and string constants that read as English words, with their line numbers.
+ */
+export function hardCodedTexts(fileName: string, source: string): { line: number; text: string }[] {
+  const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found: { line: number; text: string }[] = [];
+  const add = (node: ts.Node, text: string) =>
+    found.push({ line: file.getLineAndCharacterOfPosition(node.getStart()).line + 1, text: text.trim() });
+  const visit = (node: ts.Node): void => {
+    if (ts.isJsxText(node)) {
+      if (/[A-Za-z]{2,}/.test(node.text)) add(node, node.text.replace(/\s+/g, ' '));
+    } else if (ts.isJsxAttribute(node)) {
+      const value = node.initializer;
+      if (value && ts.isStringLiteral(value) && SHOWN_ATTRIBUTES.has(node.name.getText()))
+        if (/[A-Za-z]{2,}/.test(value.text)) add(value, value.text);
+      if (value && ts.isStringLiteral(value)) return;
+    } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      const parent = node.parent;
+      const call =
+        (ts.isCallExpression(parent) || ts.isNewExpression(parent)) &&
+        NOT_SHOWN_CALLS.test(parent.expression.getText());
+      if (!call && !ts.isImportDeclaration(parent) && readsAsEnglish(node.text)) add(node, node.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
 }

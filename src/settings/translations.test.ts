@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { LANGUAGE_CODES } from './languages';
-import { checkTranslation, keysInFileOrder, missingKeys } from './translationCheck';
+import { checkTranslation, hardCodedTexts, keysInFileOrder, missingKeys } from './translationCheck';
 
 const LOCALES = join(__dirname, '../../public/locales');
 const fileOf = (code: string) => join(LOCALES, code, 'translation.json');
@@ -110,5 +110,78 @@ describe('checkTranslation finds', () => {
     ['a file that is no JSON', '{"fen": ', 'de', 'not JSON'],
   ])('%s', (_name, text, language, problem) => {
     expect(checkTranslation(en, text, language).join('\n')).toContain(problem);
+  });
+});
+
+// Texts the app shows in English in every language, by design.
+const FIXED_ENGLISH = new Set([
+  'Kelvora',
+  'Something went wrong :(',
+  'This error has been reported. We are investigating and fixing this problem.',
+  'Go Back',
+  'Challenge Summary',
+  'Login to Compete',
+  'Rank',
+  'Trophies',
+  'Select Language',
+  'Close',
+  'Want to help improve existing translations or translate the app into your own language?',
+  'Contact me',
+  'Enjoying the puzzles?',
+  'Your review helps spread the word and grow the Kelvora community!',
+  'Later',
+  'Rate us',
+  'Explore',
+  'UI Components',
+  // what the settings page shows where a lookup gives no text at all
+  'App theme',
+  'Difficulty Level',
+  'Input Mode',
+]);
+// Not shown: a selector of elements with their own keys.
+const NOT_TEXT = new Set([
+  'input, textarea, select, [contenteditable], ion-alert, ion-modal, ion-popover, ion-action-sheet',
+]);
+
+const SRC = join(__dirname, '..');
+function views(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return views(path);
+    return entry.name.endsWith('.tsx') && !entry.name.includes('.test.') ? [path] : [];
+  });
+}
+
+describe('the views', () => {
+  test('write no English text of their own, except the fixed ones', () => {
+    const found = views(SRC).flatMap((path) =>
+      hardCodedTexts(path, readFileSync(path, 'utf8'))
+        .filter(({ text }) => !FIXED_ENGLISH.has(text) && !NOT_TEXT.has(text))
+        .map(({ line, text }) => `${relative(SRC, path)}:${line}: ${text}`),
+    );
+    expect(found).toEqual([]);
+  });
+});
+
+describe('hardCodedTexts finds', () => {
+  test.each([
+    ['JSX text', '<p>Square Color</p>', ['Square Color']],
+    ['a shown attribute', '<IonIcon aria-label="pause" />', ['pause']],
+    [
+      'a constant sentence shown later',
+      "const TEXT = 'Recommended, because it is hard';",
+      ['Recommended, because it is hard'],
+    ],
+    ['a range in words', "const RANGES = [['table_equal', '0 to 0.3']];", ['0 to 0.3']],
+    ['nothing in a lookup', "<p>{t('square_color')}</p>", []],
+    [
+      'nothing in class names and test ids',
+      '<div className="help-sign help-danger" data-testid="x y" />',
+      [],
+    ],
+    ['nothing in a log context', "logError(e, 'store page');", []],
+    ['nothing in signs and notation', "<span>{'♜xf4 ♞xf4'}</span>", []],
+  ])('%s', (_name, source, texts) => {
+    expect(hardCodedTexts('view.tsx', source).map((f) => f.text)).toEqual(texts);
   });
 });

@@ -3,7 +3,7 @@
 // one element with one name. Input is by clicking squares, or by keyboard: the board is one focusable
 // element whose arrow keys move a highlighted square and whose Enter or Space selects it.
 import { Chessboard, type ChessboardOptions } from 'react-chessboard';
-import { useId, useMemo, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
 import { useRegistry } from '../frame/registry';
@@ -72,6 +72,28 @@ export function BoardView(props: BoardViewProps) {
   return <BoardDrawing {...props} appearance={appearance} />;
 }
 
+/**
+ * The board library writes hidden English instructions for dragging, which is switched off here; they say how
+ * the board is worked instead, in the user's language. The library draws them a moment after the board, so
+ * they are replaced whenever they appear; the text node stays the library's own.
+ */
+function useOwnBoardInstructions(squares: RefObject<HTMLDivElement | null>, text: string): void {
+  useEffect(() => {
+    const root = squares.current;
+    if (!root) return;
+    const apply = () => {
+      for (const el of root.querySelectorAll('div[id^="dnd-"], div[id^="DndDescribedBy"]')) {
+        const node = el.firstChild;
+        if (node && node.nodeValue !== text) node.nodeValue = text;
+      }
+    };
+    apply();
+    const observer = new MutationObserver(apply);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [squares, text]);
+}
+
 function sideToMove(fen: string): 'w' | 'b' {
   return fen.split(' ')[1] === 'b' ? 'b' : 'w';
 }
@@ -99,6 +121,8 @@ export function BoardDrawing({
   const { t } = useTranslation();
   const [active, setActive] = useState<string | undefined>(undefined);
   const interactive = onSquareClick !== undefined;
+  const squares = useRef<HTMLDivElement>(null);
+  useOwnBoardInstructions(squares, interactive ? t('board_keys_help') : '');
   const cursor = active ?? firstSquare(boardOrientation);
 
   // react-chessboard's own pieces are draggable buttons inside each square: one name per square instead.
@@ -198,6 +222,7 @@ export function BoardDrawing({
         />
       </div>
       <div
+        ref={squares}
         className="board-view-layer board-view-squares"
         role="group"
         aria-label={t('chessboard')}

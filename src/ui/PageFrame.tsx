@@ -174,7 +174,7 @@ export function PageFrame({ bodies }: { bodies: Record<PageName, ComponentType> 
             <IonButtons slot="end">
               <IonButton
                 color="medium"
-                aria-label="pause"
+                aria-label={t('pause_challenge')}
                 onClick={() => sendTo(registry.trainingService, { type: 'PAUSE_CHALLENGE' })}
               >
                 <IonIcon slot="icon-only" icon={pause} />

@@ -146,7 +146,7 @@ function AnalysisProgress({ context }: { context: TrainingContext }) {
       <Suspense fallback={null}>
         <LazyProgressBar value={p.fraction} />
       </Suspense>
-      {engineUnavailable() && <p className="engine-unavailable">engine unavailable</p>}
+      {engineUnavailable() && <p className="engine-unavailable">{t('engine_unavailable')}</p>}
     </div>
   );
 }
@@ -156,7 +156,7 @@ function TrainingError({ onReload }: { onReload: () => void }) {
   const { t } = useTranslation();
   return (
     <div className="ion-padding training-error" role="alert" data-testid="training-error">
-      <p>Something went wrong while loading or saving this exercise. Your saved progress is safe.</p>
+      <p>{t('training_failed')}</p>
       <IonButton onClick={onReload}>
         <span>{t('next')}</span>
       </IonButton>
@@ -342,7 +342,7 @@ export function TrainingPage() {
         {flags.section === 'movesOnly' && panel(false)}
         {flags.section === 'analysis' && <AnalysisProgress context={c} />}
         {flags.section === 'review' && c.analysis.report && (
-          <Suspense fallback={<IonSpinner name="dots" aria-label="loading" />}>
+          <Suspense fallback={<IonSpinner name="dots" aria-label={t('loading')} />}>
             <LazySolutionReview
               ratingBefore={ratingBefore}
               retrying={c.retrying}
@@ -372,7 +372,7 @@ export function TrainingPage() {
                 {t('challenge_not_stored')}
               </p>
             )}
-            <Suspense fallback={<IonSpinner name="dots" aria-label="loading" />}>
+            <Suspense fallback={<IonSpinner name="dots" aria-label={t('loading')} />}>
               <ChallengeSummary
                 challenge={c.challenge}
                 onContinue={() => {
@@ -385,7 +385,7 @@ export function TrainingPage() {
         )}
         {state === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}
         {(state === 'waiting' || state === 'loadingExercise' || state === 'loadingChallenge') && (
-          <IonSpinner name="dots" aria-label="loading" />
+          <IonSpinner name="dots" aria-label={t('loading')} />
         )}
       </div>
     </BoardPageLayout>
