@@ -241,6 +241,54 @@ describe('looks of the page', () => {
   });
 });
 
+describe('long labels and the order of blocks', () => {
+  test.each(['ru', 'de'])(
+    '%s at 390 wide: check box and switch labels are whole, the training presets stay together',
+    async (language) => {
+      const { page, errors } = await phonePage(browser);
+      await page.addInitScript(
+        (code) => localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ language: code })),
+        language,
+      );
+      await openSettings(page);
+      await expect.poll(() => pageTitle(page)).not.toBe('App Settings');
+      await settingsPage(page).locator('[data-testid="usage-stats"]').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      // A cut label is wider inside than its box (an ellipsis) or runs past the screen's edge.
+      const cut = await settingsPage(page)
+        .locator('ion-checkbox, ion-toggle')
+        .evaluateAll((els) =>
+          els.flatMap((el) => {
+            const label = el.shadowRoot?.querySelector('[part="label"]');
+            if (!label) return [`${el.tagName}: no label`];
+            const r = label.getBoundingClientRect();
+            return label.scrollWidth > label.clientWidth + 1 || r.right > innerWidth
+              ? [`${el.tagName} "${el.textContent ?? ''}"`]
+              : [];
+          }),
+        );
+      expect(cut).toEqual([]);
+      await screenshot(page, `settings-${language}-privacy`);
+      // Top to bottom: the presets heading, skill level, input mode, board vision, then the own-games block.
+      const tops = await settingsPage(page).evaluate((root) => {
+        const top = (el: Element | null) => el?.getBoundingClientRect().top ?? Number.NaN;
+        const headings = [...root.querySelectorAll('ion-list-header')];
+        return [
+          top(headings[2] ?? null),
+          top(root.querySelector('[data-testid="skill-choice"]')),
+          top(root.querySelector('[data-testid="input-mode-choice"]')),
+          top(root.querySelector('[data-testid="board-vision-choice"]')),
+          top(root.querySelector('.own-games')),
+          top(root.querySelector('[data-testid="usage-stats"]')),
+        ];
+      });
+      expect(tops.every((v) => Number.isFinite(v))).toBe(true);
+      expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
 describe('by keyboard alone', () => {
   test('a choice, a swatch, a piece tile, the sounds switch and a check box', async () => {
     const { page, errors } = await phonePage(browser);

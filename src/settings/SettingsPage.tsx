@@ -168,7 +168,6 @@ export function SettingsPage() {
       {settings.skillPreset === 'custom' && (
         <TrainingSliders preferences={settings.trainingPreferences} onChange={update} />
       )}
-      <OwnGamesSection own={settings.ownGames} onUpdate={update} />
       <IonList>
         <ChoiceItem
           testId="input-mode-choice"
@@ -183,6 +182,8 @@ export function SettingsPage() {
           options={options(PRESET_LEVEL_CHOICES, settings.boardVisionPreset, ['boardVisionPreset'])}
         />
       </IonList>
+      {/* Own games come after the presets, so the presets read as one group. */}
+      <OwnGamesSection own={settings.ownGames} onUpdate={update} />
       <Heading text={t('misc')} />
       <IonText color="medium">
         <p className="settings-note">{t('send_data_prompt')}</p>
