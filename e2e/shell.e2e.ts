@@ -53,6 +53,20 @@ describe('app shell', () => {
     expect(errors).toEqual([]);
   });
 
+  test.each([
+    ['en', ['History', 'Challenges', 'Training', 'Board Vision', 'Settings']],
+    ['de', ['Verlauf', 'Herausforderungen', 'Training', 'Brettvorstellung', 'Einstellungen']],
+  ])('the tab-bar buttons are named for screen readers (%s)', async (language, names) => {
+    const { page } = await phonePage(browser);
+    await page.addInitScript((code) => {
+      localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ language: code }));
+    }, language);
+    await page.goto(`${base}/page/History`);
+    const bar = page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-bar');
+    for (const name of names)
+      await expect.poll(() => bar.getByRole('tab', { name, exact: true }).count()).toBe(1);
+  });
+
   test('a page that fails to draw shows the error screen, and "Go Back" reloads at the Train page', async () => {
     const { page } = await phonePage(browser);
     await page.addInitScript(() => {
@@ -113,6 +127,29 @@ describe('hardware back button', () => {
     await page.waitForURL('**/page/History');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.waitForURL('**/page/Train');
+    expect(await page.evaluate(() => (window as { __closed?: boolean }).__closed)).toBeUndefined();
+  });
+
+  test('with the side menu open it closes the menu and stays on the page', async () => {
+    const { page } = await phonePage(browser);
+    await page.addInitScript(() => {
+      window.close = () => void ((window as { __closed?: boolean }).__closed = true);
+      history.back = () => undefined;
+      history.go = () => undefined;
+    });
+    await page.goto(`${base}/page/History`);
+    const shown = page.locator('#main .ion-page:not(.ion-page-hidden)');
+    await shown.locator('ion-menu-button').click();
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+      .toBe(true);
+    await page.waitForTimeout(400);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+      .toBe(false);
+    await page.waitForTimeout(600);
+    expect(page.url()).toContain('/page/History');
     expect(await page.evaluate(() => (window as { __closed?: boolean }).__closed)).toBeUndefined();
   });
 });

@@ -89,13 +89,16 @@ function TabBar({ current }: { current: string }) {
   return (
     <IonTabBar slot="bottom">
       {tabs.map((tab) => (
+        // The toolkit copies the label into its inner element only when the button is made: a new label
+        // (a language loaded or changed) makes a new button.
         <IonTabButton
-          key={tab.name}
+          key={`${tab.name} ${t(tab.label)}`}
           tab={tab.name}
           selected={tab.name === current}
+          aria-label={t(tab.label)}
           onClick={() => navigate(pagePath(tab.name))}
         >
-          <IonIcon icon={tab.icon} aria-label={t(tab.label)} />
+          <IonIcon icon={tab.icon} aria-hidden="true" />
           {tab.name === 'Challenges' && challengeOpen && <IonBadge color="warning">1</IonBadge>}
         </IonTabButton>
       ))}
