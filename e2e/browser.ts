@@ -114,3 +114,50 @@ export function unreachable(page: Page, selector: string): Promise<string[]> {
     }),
   );
 }
+
+/**
+ * Controls matching `selector` that cannot be tapped where they are after scrolling each to the middle of the
+ * free part of the screen (below the header, a board pinned above and the sticky typed line; above the tab
+ * bar and a sticky Submit): off screen, under the tab bar, covered by something else, or cut by the edge.
+ */
+export function untappable(page: Page, selector: string): Promise<string[]> {
+  return page.locator(`#main .ion-page:not(.ion-page-hidden) ${selector}`).evaluateAll((els) =>
+    els.flatMap((el) => {
+      const shown = document.querySelector('#main .ion-page:not(.ion-page-hidden)');
+      const rect = (s: string) => shown?.querySelector(s)?.getBoundingClientRect();
+      const sticky = (s: string) => {
+        const pinned = shown?.querySelector(s);
+        if (!pinned || pinned === el || pinned.contains(el) || el.contains(pinned)) return undefined;
+        return getComputedStyle(pinned).position === 'sticky' ? pinned.getBoundingClientRect() : undefined;
+      };
+      const name = `${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+      const inFrame = el.closest('ion-tab-bar, ion-header');
+      const first = el.getBoundingClientRect();
+      const board = rect('.board-page-board');
+      const overBoard = board && board.left < first.right && board.right > first.left;
+      const line = sticky('.move-entry-line');
+      const submit = sticky('.move-entry-submit');
+      const top = Math.max(rect('ion-header')?.bottom ?? 0, overBoard ? board.bottom : 0, line?.bottom ?? 0);
+      const bottom = Math.min(rect('ion-tab-bar')?.top ?? innerHeight, submit?.top ?? innerHeight);
+      if (!inFrame) {
+        const scroller = el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+        scroller?.scrollBy(0, first.top + first.height / 2 - (top + bottom) / 2);
+      }
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.left < 0 || r.top < 0 || r.right > innerWidth + 0.5)
+        return [`${name} off screen`];
+      if (!inFrame && r.bottom > (rect('ion-tab-bar')?.top ?? innerHeight) + 0.5)
+        return [`${name} under the tab bar`];
+      for (const [x, y] of [
+        [r.left + 2, r.top + 2],
+        [r.right - 2, r.bottom - 2],
+        [r.left + r.width / 2, r.top + r.height / 2],
+      ] as const) {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(hit === el || el.contains(hit) || hit.contains(el)))
+          return [`${name} covered by ${hit ? `${hit.tagName.toLowerCase()}.${hit.className}` : 'nothing'}`];
+      }
+      return [];
+    }),
+  );
+}

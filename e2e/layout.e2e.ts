@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage, screenshot, unreachable } from './browser';
+import { launchBrowser, phonePage, screenshot, untappable } from './browser';
 import { exerciseOf, openWithExercise, pressKeys, submitAndWaitForReview } from './training';
 
 const base = inject('baseUrl');
@@ -30,12 +30,12 @@ describe('every control of the training page and the review can be reached', () 
     ['small desktop', 1024, 768],
     ['phone', 390, 844],
     ['phone in landscape', 844, 390],
+    ['small phone', 320, 568],
   ])('%s %ix%i', async (name, width, height) => {
     const { page, errors } = await phonePage(browser, { viewport: { width, height } });
     await openWithExercise(page, base, exerciseOf(START, 'e4'));
     await pressKeys(page, ['e']);
-    const visible = (selectors: string[]) =>
-      Promise.all(selectors.map((s) => unreachable(page, `#main .ion-page:not(.ion-page-hidden) ${s}`)));
+    const visible = (selectors: string[]) => Promise.all(selectors.map((s) => untappable(page, s)));
     expect((await visible([...ENTRY, ...FRAME])).flat()).toEqual([]);
     await pressKeys(page, ['5', '']);
     expect((await visible(ENTRY)).flat()).toEqual([]);
