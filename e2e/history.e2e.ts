@@ -63,6 +63,24 @@ describe('history', () => {
     expect(errors).toEqual([]);
   });
 
+  test('at 390x844 the filter and the first entry are in view without scrolling', async () => {
+    const { page, errors } = await phonePage(browser);
+    await openHistory(page, 30);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'history-top');
+    const inView = await page.evaluate(() => {
+      const shown = document.querySelector('#main .ion-page:not(.ion-page-hidden)');
+      const bar = shown?.querySelector('ion-tab-bar')?.getBoundingClientRect();
+      const header = shown?.querySelector('ion-header')?.getBoundingClientRect();
+      return ['ion-segment', '[data-testid="history-row"]'].map((s) => {
+        const r = shown?.querySelector(s)?.getBoundingClientRect();
+        return !!r && !!bar && !!header && r.top >= header.bottom && r.bottom <= bar.top;
+      });
+    });
+    expect(inView).toEqual([true, true]);
+    expect(errors).toEqual([]);
+  });
+
   test('"failed" shows only failed first attempts, "all" all of them again', async () => {
     const { page } = await phonePage(browser);
     await openHistory(page, 30, 3);
