@@ -87,6 +87,13 @@ test('right answer: toast and the next question after 1024 ms; wrong: solution u
   await page.waitForTimeout(600); // the page transition
   await screenshot(page, 'future-question-390x844');
   expect(await seriousViolations(page)).toEqual([]);
+  // The move line keeps clear of the screen's edges.
+  const line = await inPage(page, '[data-testid="future-moves"] .move-list').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: innerWidth - r.right };
+  });
+  expect(line.left).toBeGreaterThanOrEqual(8);
+  expect(line.right).toBeGreaterThanOrEqual(8);
 
   await enterAnswer(page, fen, futureFactsOfFen(fen));
   const submitted = Date.now();

@@ -38,7 +38,7 @@ export function FutureQuestionView(props: FutureQuestionViewProps) {
   const moveStep = isMoveStep(progress.step);
   return (
     <>
-      <div data-testid="future-moves" data-fen={question.futurePosition}>
+      <div className="future-moves" data-testid="future-moves" data-fen={question.futurePosition}>
         <MoveList
           prefix={t('after') || 'After'}
           moves={question.game.slice(question.presentIndex, question.futureIndex)}

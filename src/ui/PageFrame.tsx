@@ -34,6 +34,7 @@ function challengeUnfinished(challenge: TitleChallenge | undefined): boolean {
 }
 import { PageLoading, UnknownPage } from './PlaceholderPage';
 import { setScrollContent } from './scroll';
+import './pageFrame.css';
 
 let backHandlerRegistered = false;
 /** How long a back press may take to move the browser's history before the app counts it as the last page. */
@@ -89,16 +90,15 @@ function TabBar({ current }: { current: string }) {
   return (
     <IonTabBar slot="bottom">
       {tabs.map((tab) => (
-        // The toolkit copies the label into its inner element only when the button is made: a new label
-        // (a language loaded or changed) makes a new button.
         <IonTabButton
-          key={`${tab.name} ${t(tab.label)}`}
+          key={tab.name}
           tab={tab.name}
           selected={tab.name === current}
-          aria-label={t(tab.label)}
           onClick={() => navigate(pagePath(tab.name))}
         >
           <IonIcon icon={tab.icon} aria-hidden="true" />
+          {/* The tab's name for screen readers: text inside, so it follows the language. */}
+          <span className="tab-name">{t(tab.label)}</span>
           {tab.name === 'Challenges' && challengeOpen && <IonBadge color="warning">1</IonBadge>}
         </IonTabButton>
       ))}
