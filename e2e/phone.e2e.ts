@@ -104,3 +104,28 @@ describe('an attempt on a phone', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a drill on a phone', () => {
+  test('a tapped route key looks like the others again once the finger is up', async () => {
+    const { page, errors } = await phone(390, 844);
+    await page.goto(`${base}/page/BoardVision`);
+    await page.locator(`${SHOWN} ion-button[data-drill="KnightJumps"]`).tap();
+    await page.waitForURL('**/page/KnightJumps');
+    const key = (k: string) => page.locator(`${SHOWN} ion-button[data-key="${k}"]`);
+    await key('a').waitFor();
+    await page.waitForTimeout(600);
+    const look = (k: string) =>
+      key(k).evaluate((el) => {
+        const native = el.shadowRoot?.querySelector('.button-native');
+        const style = native ? getComputedStyle(native) : undefined;
+        const before = native ? getComputedStyle(native, '::after') : undefined;
+        return `${style?.backgroundColor ?? ''} ${before?.backgroundColor ?? ''} ${before?.opacity ?? ''}`;
+      });
+    const untouched = await look('h');
+    await key('a').tap();
+    await page.waitForTimeout(800);
+    await screenshot(page, 'phone-route-key-tapped');
+    expect(await look('a')).toBe(untouched);
+    expect(errors).toEqual([]);
+  });
+});
