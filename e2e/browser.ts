@@ -134,7 +134,10 @@ export function untappable(page: Page, selector: string): Promise<string[]> {
       const inFrame = el.closest('ion-tab-bar, ion-header');
       const first = el.getBoundingClientRect();
       const board = rect('.board-page-board');
-      const overBoard = board && board.left < first.right && board.right > first.left;
+      // Pinned above (with its spacer) the board hides the whole width under it; beside, only its own.
+      const spacer = shown?.querySelector('.board-page-spacer');
+      const above = !!spacer && getComputedStyle(spacer).display !== 'none';
+      const overBoard = board && (above || (board.left < first.right && board.right > first.left));
       const line = sticky('.move-entry-line');
       const submit = sticky('.move-entry-submit');
       const top = Math.max(rect('ion-header')?.bottom ?? 0, overBoard ? board.bottom : 0, line?.bottom ?? 0);
