@@ -1,6 +1,7 @@
 // The app's one local key-value store (IndexedDB through idb) and the paged lists kept in it.
 import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
-import { isQuotaError, reportDataLoss, reportStoreProblem } from './storeNotices';
+import { checkCopyOnOpen, copyWritten, type CopySource } from './storeCopy';
+import { isQuotaError, isTotalDataLoss, reportStoreProblem } from './storeNotices';
 
 const DB_NAME = 'kelvora';
 const STORE = 'kv';
@@ -17,11 +18,16 @@ export function refuseWrites(reason: Error): void {
 /** Opens the store once per run; callers that start while it is opening share the same promise. */
 function db(): Promise<IDBPDatabase> {
   if (!opening) {
+    let lost = false;
     opening = openDB(DB_NAME, 1, {
       upgrade(database, _oldVersion, _newVersion, _transaction, event) {
-        reportDataLoss(event);
+        lost = isTotalDataLoss(event);
         database.createObjectStore(STORE);
       },
+    }).then(async (database) => {
+      // Records the database lost come back from the second copy before anyone reads.
+      await checkCopyOnOpen(copySource(database), lost);
+      return database;
     });
     askPersistentStorage();
   }
@@ -34,6 +40,19 @@ function askPersistentStorage(): void {
   persistAsked = true;
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   storage?.persist?.().catch(() => undefined);
+}
+
+// The database as the second copy reads and restores it.
+function copySource(database: IDBPDatabase): CopySource {
+  return {
+    keys: async () => (await database.getAllKeys(STORE)).map(String),
+    get: (key) => database.get(STORE, key),
+    putAll: async (entries) => {
+      const tx = database.transaction(STORE, 'readwrite', { durability: 'strict' });
+      for (const [key, value] of entries) void tx.store.put(value, key);
+      await tx.done;
+    },
+  };
 }
 
 /** Test hook: forget the open handle so the next operation opens the store anew. */
@@ -66,6 +85,13 @@ export async function remove(key: string): Promise<void> {
 /** Every key in the store. */
 export async function keys(): Promise<string[]> {
   return (await (await db()).getAllKeys(STORE)).map(String);
+}
+
+/** Stores every pair in one transaction: all of them or none. */
+export async function setMany(entries: readonly [string, unknown][]): Promise<void> {
+  await inTransaction(async (kv) => {
+    for (const [key, value] of entries) await kv.put(value, key);
+  });
 }
 
 /** A numbered key: name, hyphen, number ("solutions-3"). */
@@ -143,9 +169,10 @@ async function inTransaction<T>(work: (kv: Kv) => Promise<T>): Promise<T> {
   const tx = (await db()).transaction(STORE, 'readwrite', { durability: 'strict' });
   const done = tx.done;
   done.catch(() => undefined); // awaited below; an abort must not surface twice
+  const written = new Set<string>();
   let result: T;
   try {
-    result = await work(tx.objectStore(STORE));
+    result = await work(noting(tx.objectStore(STORE), written));
   } catch (error) {
     try {
       tx.abort();
@@ -155,7 +182,21 @@ async function inTransaction<T>(work: (kv: Kv) => Promise<T>): Promise<T> {
     throw error;
   }
   await done;
+  copyWritten(written);
   return result;
+}
+
+// The object store, noting every key put or deleted, for the second copy.
+function noting(kv: Kv, written: Set<string>): Kv {
+  return new Proxy(kv, {
+    get(target, property) {
+      if (property === 'put')
+        return (value: unknown, key: IDBValidKey) => (written.add(String(key)), target.put(value, key));
+      if (property === 'delete') return (key: IDBValidKey) => (written.add(String(key)), target.delete(key));
+      const member: unknown = Reflect.get(target, property, target);
+      return typeof member === 'function' ? (member as () => unknown).bind(target) : member;
+    },
+  });
 }
 
 // Adds to what the newest page holds, never replaces it: a full page, or a damaged one (left as it is for

@@ -1,8 +1,9 @@
 // Problems of the local store that the user must hear about: damaged records, a full disk, a disk nearly
 // full, a store the browser discarded. Each is logged and announced once per run; the registry turns an announcement into a toast.
 import { logError } from './errorLogger';
+import type { RestoreSummary } from './storeCopyFormat';
 
-export const STORE_PROBLEMS = ['damaged', 'full', 'nearlyFull', 'lost'] as const;
+export const STORE_PROBLEMS = ['damaged', 'full', 'nearlyFull', 'lost', 'restored'] as const;
 export type StoreProblem = (typeof STORE_PROBLEMS)[number];
 
 /** Translation key of each problem's message. */
@@ -11,6 +12,7 @@ export const STORE_PROBLEM_KEYS: Record<StoreProblem, string> = {
   full: 'storage_full',
   nearlyFull: 'storage_nearly_full',
   lost: 'storage_lost',
+  restored: 'storage_restored',
 };
 
 type Listener = (problem: StoreProblem) => void;
@@ -39,6 +41,28 @@ export function subscribeStoreProblems(listener: Listener): () => void {
 /** Test hook: forget what was reported. */
 export function resetStoreNoticesForTests(): void {
   reported.clear();
+  restored = undefined;
+}
+
+let restored: (RestoreSummary & { lost: boolean }) | undefined;
+
+/** Announces records put back from the second copy (`lost`: the browser had discarded the database). */
+export function reportRestored(summary: RestoreSummary, lost: boolean): void {
+  const before = restored;
+  restored = {
+    attempts: summary.attempts + (before?.attempts ?? 0),
+    reviewEntries: summary.reviewEntries + (before?.reviewEntries ?? 0),
+    ownGames: summary.ownGames + (before?.ownGames ?? 0),
+    challenges: summary.challenges + (before?.challenges ?? 0),
+    settings: summary.settings || (before?.settings ?? false),
+    lost: lost || (before?.lost ?? false),
+  };
+  reportStoreProblem('restored', new Error(`restored from the copy: ${JSON.stringify(restored)}`));
+}
+
+/** What was put back from the copy in this run, if anything. */
+export function restoredSummary(): (RestoreSummary & { lost: boolean }) | undefined {
+  return restored;
 }
 
 /** True for the error a write gets when the origin's storage quota (or the disk) is full. */
@@ -48,14 +72,12 @@ export function isQuotaError(error: unknown): boolean {
 }
 
 /**
- * Reports a store the browser threw away: Chromium deletes a database it finds corrupt (after a crash during
- * a write) and opens it anew, saying so in the upgrade event's `dataLoss` ("total"). Nothing can be
- * recovered then, but the user must not find the progress gone without a word.
+ * True when the upgrade event says the browser threw the store away: Chromium deletes a database it finds
+ * corrupt (after a crash during a write) and opens it anew, saying so in `dataLoss` ("total"). The opener
+ * then restores what the second copy holds and tells the user either way.
  */
-export function reportDataLoss(event: Event | { dataLoss?: unknown; dataLossMessage?: unknown }): void {
-  const { dataLoss, dataLossMessage } = event as { dataLoss?: unknown; dataLossMessage?: unknown };
-  if (dataLoss === 'total')
-    reportStoreProblem('lost', new Error(`store discarded by the browser: ${String(dataLossMessage)}`));
+export function isTotalDataLoss(event: Event | { dataLoss?: unknown }): boolean {
+  return (event as { dataLoss?: unknown }).dataLoss === 'total';
 }
 
 /** Above this share of the quota in use the user is warned before a save fails. */

@@ -1,6 +1,7 @@
 // Reading the stored settings record: parsed over the defaults and checked member by member.
 import { getPreference } from '../platform/preferences';
 import { logError } from '../frame/errorLogger';
+import { restorePreference } from '../frame/storeCopy';
 import { checkSettings } from './settingsCheck';
 import { deepMerge, isRecord, settingsDefaults, SETTINGS_KEY, type Settings } from './settingsModel';
 
@@ -20,7 +21,8 @@ export function parseSettings(text: string | null): Settings {
 
 /** The settings as stored; fails when the store fails or the text is not JSON. */
 export async function readSettings(): Promise<Settings> {
-  return parseSettings(await getPreference(SETTINGS_KEY));
+  // A record the preferences store lost comes back from the second copy, when that has one.
+  return parseSettings((await getPreference(SETTINGS_KEY)) ?? (await restorePreference('settings')));
 }
 
 /**

@@ -6,6 +6,7 @@ import { setPreference } from '../platform/preferences';
 import { setSoundSwitch } from '../frame/sounds';
 import { logError } from '../frame/errorLogger';
 import { reportStoreProblem } from '../frame/storeNotices';
+import { copyWritten } from '../frame/storeCopy';
 import { changeLanguage } from './i18n';
 import { readSettings } from './settingsLoader';
 import { SETTINGS_KEY, settingsDefaults, updateSettingsRecord, type Settings } from './settingsModel';
@@ -46,6 +47,7 @@ export const settingsMachine = setup({
     loadSettings: fromPromise<Settings>(() => readSettings()),
     saveSettings: fromPromise<undefined, { settings: Settings }>(async ({ input }) => {
       await setPreference(SETTINGS_KEY, JSON.stringify(input.settings));
+      copyWritten([SETTINGS_KEY]);
       return undefined;
     }),
   },
