@@ -42,6 +42,8 @@ let openFolder: () => Promise<FileFolder | string> = () => openFileFolder(COPY_F
 let schedule: Scheduler = idle;
 let source: CopySource | undefined;
 const dirty = new Set<string>();
+// Keys whose last write failed: tried again with the next write of anything, not in a loop.
+const failed = new Set<string>();
 let flushing: Promise<void> | undefined;
 let flushScheduled = false;
 let writeListener: ((event: 'start' | 'done', keys: readonly string[]) => void) | undefined;
@@ -60,6 +62,7 @@ export function configureStoreCopyForTests(
   folder = undefined;
   source = undefined;
   dirty.clear();
+  failed.clear();
   flushing = undefined;
   flushScheduled = false;
 }
@@ -83,7 +86,10 @@ export function copyWritten(keys: Iterable<string>): void {
       dirty.add(key);
       any = true;
     }
-  if (any) scheduleFlush();
+  if (!any) return;
+  for (const key of failed) dirty.add(key);
+  failed.clear();
+  scheduleFlush();
 }
 
 function scheduleFlush(): void {
@@ -129,8 +135,7 @@ async function flush(): Promise<void> {
       const text = makeCopyFile(key, value);
       if ((await f.read(fileNameOf(key))) !== text) await f.write(fileNameOf(key), text);
     } catch (error) {
-      // Kept dirty: the next write of anything tries again.
-      dirty.add(key);
+      failed.add(key);
       logError(error, `store copy: ${key}`);
     }
   }

@@ -20,6 +20,7 @@ import {
 import { gameDate } from '../ui/dates';
 import { VirtualRows } from '../ui/VirtualRows';
 import type { Settings } from './settingsModel';
+import { FileChooser } from './FileChooser';
 import './ownGames.css';
 
 const REJECTED_SHOWN = 20;
@@ -131,20 +132,13 @@ export function OwnGamesSection({
   return (
     <section className="own-games ion-padding-horizontal" aria-labelledby={`${fileId}-heading`}>
       <h2 id={`${fileId}-heading`}>{t('own_games_import')}</h2>
-      <label htmlFor={fileId} className="own-games-file">
-        {t('own_games_file')}
-      </label>
-      <input
+      <FileChooser
         id={fileId}
-        type="file"
+        label={t('own_games_file')}
         accept=".pgn,application/x-chess-pgn,application/vnd.chess-pgn,text/plain"
-        data-testid="own-games-file"
+        testId="own-games-file"
         disabled={busy}
-        onChange={(e) => {
-          const file = e.currentTarget.files?.[0];
-          e.currentTarget.value = '';
-          if (file) void file.text().then((text) => send({ type: 'IMPORT', text }));
-        }}
+        onFile={(file) => void file.text().then((text) => send({ type: 'IMPORT', text }))}
       />
       <IonTextarea
         label={t('own_games_paste')}

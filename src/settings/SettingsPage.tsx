@@ -22,6 +22,7 @@ import {
 import { BoardSwatches, PieceTiles } from './ThemePickers';
 import { TrainingSliders } from './TrainingSliders';
 import { OwnGamesSection } from './OwnGamesSection';
+import { ProgressSection } from './ProgressSection';
 import './settings.css';
 
 function Heading({ text }: { text: string }) {
@@ -184,6 +185,7 @@ export function SettingsPage() {
       </IonList>
       {/* Own games come after the presets, so the presets read as one group. */}
       <OwnGamesSection own={settings.ownGames} onUpdate={update} />
+      <ProgressSection />
       <Heading text={t('misc')} />
       <IonText color="medium">
         <p className="settings-note">{t('send_data_prompt')}</p>
