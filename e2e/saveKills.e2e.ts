@@ -1,6 +1,7 @@
-// Kills of the browser (SIGKILL) in the middle of saving attempts: no confirmed solution may be lost or
-// doubled, and an attempt is never lost together with its pending exercise. The CI run kills 30 times;
-// KELVORA_KILLS=200 gives the full run.
+// Kills of the browser (SIGKILL) in the middle of saving attempts, every other one while the second copy is
+// being written: no confirmed solution may be lost or doubled, an attempt is never lost together with its
+// pending exercise, and every file of the copy stays whole. Where the browser itself threw the database away,
+// the copy brings back what it held. The CI run kills 30 times; KELVORA_KILLS=200 gives the full run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -84,10 +85,6 @@ async function killAll(proc: ChildProcess): Promise<void> {
 interface Stored {
   solutions: number[];
   pending: number | null;
-  /** True when the database was not there any more (the browser removed it). */
-  fresh: boolean;
-  /** What the browser said of the loss when it opened the database anew ("total" after a corrupt store). */
-  dataLoss?: string;
 }
 
 async function readStored(page: Page): Promise<Stored> {
@@ -95,13 +92,6 @@ async function readStored(page: Page): Promise<Stored> {
     () =>
       new Promise<Stored>((resolve, reject) => {
         const req = indexedDB.open('kelvora', 1);
-        let fresh = false;
-        let dataLoss: string | undefined;
-        req.onupgradeneeded = (event) => {
-          fresh = true;
-          dataLoss = (event as IDBVersionChangeEvent & { dataLoss?: string }).dataLoss;
-          req.result.createObjectStore('kv');
-        };
         req.onerror = () => reject(req.error);
         req.onsuccess = () => {
           const kv = req.result.transaction('kv').objectStore('kv');
@@ -117,12 +107,22 @@ async function readStored(page: Page): Promise<Stored> {
                 for (const item of value as { createdOn: number }[]) solutions.push(item.createdOn);
             });
             req.result.close();
-            resolve({ solutions, pending, fresh, dataLoss });
+            resolve({ solutions, pending });
           };
         };
       }),
   );
 }
+
+interface Harness {
+  saveLoop: (n: number) => Promise<void>;
+  openStore: () => Promise<{ restored: number | null; lost: boolean }>;
+  checkCopy: () => Promise<{ files: number; bad: string[] }>;
+}
+
+/** True when the app's database is there before the app opens it. */
+const databaseThere = (page: Page) =>
+  page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'kelvora'));
 
 test(
   `${KILLS} kills during saves lose and double no confirmed solution`,
@@ -131,10 +131,14 @@ test(
     let next = 0;
     let lostTogether = 0;
     let killedMidSave = 0;
+    let killedMidCopy = 0;
+    let badCopyFiles = 0;
     let wiped = 0;
-    // Confirmed saves in the databases the browser removed: the run's figure counts them too.
-    let confirmedBefore = 0;
     let wipesAnnounced = 0;
+    let restoredFromCopy = 0;
+    // Confirmed saves the copy did not hold yet when the browser threw the database away (written after
+    // its last idle-time write).
+    let lostInWipes = 0;
     for (let round = 0; round <= KILLS; round++) {
       if (process.env.KELVORA_DEBUG) console.log('round', round, Date.now());
       const { proc, endpoint } = await startChromium();
@@ -142,18 +146,27 @@ test(
       const context = browser.contexts()[0] ?? (await browser.newContext());
       const page = await context.newPage();
       await page.goto(`${base}/kill-test.txt`);
-      if (process.env.KELVORA_DEBUG) console.log('page open');
+      const there = await databaseThere(page);
+      await page.evaluate(harness);
+      const opened = await page.evaluate(() => (window as unknown as Harness).openStore());
+      const copy = await page.evaluate(() => (window as unknown as Harness).checkCopy());
+      badCopyFiles += copy.bad.length;
+      if (copy.bad.length > 0) console.log('damaged copy files', copy.bad);
       const stored = await readStored(page);
-      if (process.env.KELVORA_DEBUG) console.log('stored', JSON.stringify(stored).slice(0, 200));
+      if (process.env.KELVORA_DEBUG)
+        console.log('stored', JSON.stringify({ opened, copy, stored }).slice(0, 200));
       // Every confirmed save is there exactly once, and nothing is there twice; unless the browser itself
-      // threw the whole database away (counted and reported: nothing of ours can keep it then).
+      // threw the whole database away: then what the copy held came back, and the rest is counted.
       expect(stored.solutions.length).toBe(new Set(stored.solutions).size);
-      if (stored.fresh && confirmed.size > 0) {
+      if (confirmed.size > 0 && (!there || opened.restored !== null || opened.lost)) {
         wiped += 1;
-        confirmedBefore += confirmed.size;
-        if (stored.dataLoss === 'total') wipesAnnounced += 1;
-        confirmed.clear();
-        next = 0;
+        if (opened.lost || opened.restored !== null) wipesAnnounced += 1;
+        restoredFromCopy += opened.restored ?? 0;
+        for (const i of confirmed)
+          if (!stored.solutions.includes(i)) {
+            lostInWipes += 1;
+            confirmed.delete(i);
+          }
       }
       for (const i of confirmed) expect(stored.solutions).toContain(i);
       // The attempt that was in flight when the browser died is kept one way or the other.
@@ -169,27 +182,37 @@ test(
         break;
       }
       next = Math.max(next, ...stored.solutions.map((i) => i + 1), 0);
+      // Every other round the kill waits for a write of the copy to begin.
+      const onCopy = round % 2 === 1;
+      let copying = false;
+      let kill: (() => void) | undefined;
+      const killed = new Promise<void>((resolve) => (kill = resolve));
       page.on('console', (m) => {
         const [word, n] = m.text().split(' ');
         if (word === 'saved') confirmed.add(Number(n));
         if (word === 'pending') next = Number(n) + 1;
+        if (word === 'copy-start') {
+          copying = true;
+          if (onCopy) setTimeout(() => kill?.(), Math.random() * 4);
+        }
+        if (word === 'copy-done') copying = false;
       });
-      await page.evaluate(harness);
       void page
-        .evaluate(
-          (from) => (window as unknown as { saveLoop: (n: number) => Promise<void> }).saveLoop(from),
-          next,
-        )
+        .evaluate((from) => (window as unknown as Harness).saveLoop(from), next)
         .catch(() => undefined);
-      await new Promise((resolve) => setTimeout(resolve, 60 + Math.random() * 300));
+      const wait = onCopy ? 1500 : 60 + Math.random() * 300;
+      await Promise.race([killed, new Promise((resolve) => setTimeout(resolve, wait))]);
+      if (copying) killedMidCopy += 1;
       await killAll(proc);
       await browser.close().catch(() => undefined);
     }
     console.log(
-      `kills: ${KILLS}, confirmed solutions: ${confirmedBefore + confirmed.size}, killed mid-save: ${killedMidSave}, lost together: ${lostTogether}, databases removed by the browser: ${wiped} (announced as a total loss: ${wipesAnnounced})`,
+      `kills: ${KILLS}, confirmed solutions: ${confirmed.size + lostInWipes}, killed mid-save: ${killedMidSave}, lost together: ${lostTogether}, killed while the copy was written: ${killedMidCopy}, damaged copy files: ${badCopyFiles}, databases removed by the browser: ${wiped} (announced: ${wipesAnnounced}; attempts restored from the copy: ${restoredFromCopy}, confirmed attempts the copy did not hold yet: ${lostInWipes})`,
     );
     expect(lostTogether).toBe(0);
-    expect(confirmedBefore + confirmed.size).toBeGreaterThan(KILLS);
+    expect(badCopyFiles).toBe(0);
+    expect(killedMidCopy).toBeGreaterThan(0);
+    expect(confirmed.size + lostInWipes).toBeGreaterThan(KILLS);
   },
   60_000 + KILLS * 5_000,
 );

@@ -27,22 +27,28 @@ type FileHandle = FileSystemFileHandle & {
 };
 type DirectoryHandle = FileSystemDirectoryHandle & { keys?: () => AsyncIterable<string> };
 
-const isNotFound = (error: unknown) => (error as { name?: unknown } | null)?.name === 'NotFoundError';
+const errorName = (error: unknown) => (error as { name?: unknown } | null)?.name;
+const isNotFound = (error: unknown) => errorName(error) === 'NotFoundError';
+const isNotReadable = (error: unknown) => errorName(error) === 'NotReadableError';
 
 function webFolder(dir: DirectoryHandle): FileFolder {
   return {
     async names() {
       const names: string[] = [];
       if (!dir.keys) return names;
-      for await (const name of dir.keys()) if (!name.endsWith(PARTIAL_SUFFIX)) names.push(name);
+      // Files being written, and the browser's own swap files of them, are not part of the folder yet.
+      for await (const name of dir.keys()) if (!name.includes(PARTIAL_SUFFIX)) names.push(name);
       return names;
     },
     async read(name) {
-      try {
-        return await (await dir.getFileHandle(name)).getFile().then((f) => f.text());
-      } catch (error) {
-        if (isNotFound(error)) return undefined;
-        throw error;
+      // A file swapped in while it is read cannot be read through the old reference: read it anew.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await (await dir.getFileHandle(name)).getFile().then((f) => f.text());
+        } catch (error) {
+          if (isNotFound(error)) return undefined;
+          if (!isNotReadable(error) || attempt >= 2) throw error;
+        }
       }
     },
     async write(name, text) {
