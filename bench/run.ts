@@ -21,6 +21,7 @@ const suites: [string, string, string][] = [
   ['reviewQueue', './reviewQueue.bench.ts', 'benchReviewQueue'],
   ['ownGames', './ownGames.bench.ts', 'benchOwnGames'],
   ['replay', './replay.bench.ts', 'benchReplay'],
+  ['storeCopy', './storeCopy.bench.ts', 'benchStoreCopy'],
 ];
 
 const unknown = only.filter((name) => !suites.some(([n]) => n === name));

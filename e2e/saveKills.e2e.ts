@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { findChromium } from './browser';
+import { buildHarness } from './harness';
 
 const base = inject('baseUrl');
 const KILLS = Number(process.env.KELVORA_KILLS ?? 30);
@@ -17,18 +17,7 @@ let harness = '';
 let profile = '';
 
 beforeAll(async () => {
-  const out = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'e2e/saveHarness.ts', formats: ['iife'], name: 'saveHarness' },
-    },
-  });
-  const [first] = Array.isArray(out) ? out : [out];
-  const chunk = 'output' in first ? first.output.find((o) => o.type === 'chunk') : undefined;
-  harness = chunk && 'code' in chunk ? chunk.code : '';
+  harness = await buildHarness('e2e/saveHarness.ts');
   profile = mkdtempSync(join(tmpdir(), 'kelvora-kills-'));
 });
 afterAll(() => {

@@ -11,7 +11,6 @@ import {
   isEmptySummary,
   isPreferenceKey,
   makeCopyFile,
-  pageOfKey,
   parseCopyFile,
   planRestore,
   SOLUTIONS_LIST,
@@ -63,6 +62,7 @@ export function configureStoreCopyForTests(
   source = undefined;
   dirty.clear();
   failed.clear();
+  checkFirst.clear();
   flushing = undefined;
   flushScheduled = false;
 }
@@ -104,9 +104,8 @@ function scheduleFlush(): void {
   });
 }
 
-// Pages before the page number, so a copy cut short never points past the pages it holds.
-const writeOrder = (a: string, b: string) =>
-  Number(pageOfKey(b) !== undefined) - Number(pageOfKey(a) !== undefined);
+// The page number is written after the pages, so a copy cut short never points past the pages it holds.
+const isPointer = (key: string) => key === `${SOLUTIONS_LIST}-currentPage`;
 
 async function valueOf(key: string): Promise<unknown> {
   if (!isPreferenceKey(key)) return source?.get(key);
@@ -119,26 +118,34 @@ async function valueOf(key: string): Promise<unknown> {
   }
 }
 
+// Keys the start-up brings up to date: their files are read first and left alone when they hold the same.
+const checkFirst = new Set<string>();
+
+async function copyOne(f: FileFolder, key: string): Promise<void> {
+  try {
+    const value = await valueOf(key);
+    if (value === undefined) {
+      if (!isPreferenceKey(key)) await f.remove(fileNameOf(key));
+      return;
+    }
+    const text = makeCopyFile(key, value);
+    const check = checkFirst.delete(key);
+    if (!check || (await f.read(fileNameOf(key))) !== text) await f.write(fileNameOf(key), text);
+  } catch (error) {
+    failed.add(key);
+    logError(error, `store copy: ${key}`);
+  }
+}
+
 async function flush(): Promise<void> {
   const f = await theFolder();
-  const keys = [...dirty].sort(writeOrder);
+  const keys = [...dirty];
   dirty.clear();
-  if (typeof f === 'string') return;
+  if (typeof f === 'string' || keys.length === 0) return;
   writeListener?.('start', keys);
-  for (const key of keys) {
-    try {
-      const value = await valueOf(key);
-      if (value === undefined) {
-        if (!isPreferenceKey(key)) await f.remove(fileNameOf(key));
-        continue;
-      }
-      const text = makeCopyFile(key, value);
-      if ((await f.read(fileNameOf(key))) !== text) await f.write(fileNameOf(key), text);
-    } catch (error) {
-      failed.add(key);
-      logError(error, `store copy: ${key}`);
-    }
-  }
+  // Files of different records are written side by side.
+  await Promise.all(keys.filter((k) => !isPointer(k)).map((k) => copyOne(f, k)));
+  await Promise.all(keys.filter(isPointer).map((k) => copyOne(f, k)));
   writeListener?.('done', keys);
 }
 
@@ -208,8 +215,12 @@ export async function checkCopyOnOpen(db: CopySource, lost: boolean): Promise<Re
       ...challenges.slice(-1),
       ...COPIED_PREFERENCES,
     ]);
-    copyWritten([...stored.keys()].filter((k) => !inCopy.has(fileNameOf(k)) || recent.has(k)));
-    copyWritten(COPIED_PREFERENCES);
+    const due = [
+      ...[...stored.keys()].filter((k) => !inCopy.has(fileNameOf(k)) || recent.has(k)),
+      ...COPIED_PREFERENCES,
+    ];
+    for (const key of due) checkFirst.add(key);
+    copyWritten(due);
   } catch (error) {
     logError(error, 'store copy: check at open');
     if (lost) reportStoreProblem('lost', error);
