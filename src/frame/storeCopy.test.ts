@@ -109,6 +109,17 @@ describe('the second copy', () => {
     expect(storeProblemReported('restored')).toBe(false);
   });
 
+  test('a damaged record is not copied over the sound copy, and the next start repairs it from there', async () => {
+    await store.set('review-queue', { entries: [{ id: 'a' }] });
+    await copySettled();
+    await store.set('review-queue', 'garbage');
+    await copySettled();
+    expect(copied('review-queue.json')).toEqual({ key: 'review-queue', value: { entries: [{ id: 'a' }] } });
+    await restart(false);
+    expect(await store.get('review-queue')).toEqual({ entries: [{ id: 'a' }] });
+    expect(restoredSummary()).toMatchObject({ reviewEntries: 1, attempts: 0 });
+  });
+
   test('a write cut short is tried again with the next flush, and the file is then whole', async () => {
     await appendN(2);
     mem.state.failNext = 1;

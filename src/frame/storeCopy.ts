@@ -10,6 +10,7 @@ import {
   isCopiedKey,
   isEmptySummary,
   isPreferenceKey,
+  isUsableRecord,
   makeCopyFile,
   parseCopyFile,
   planRestore,
@@ -128,6 +129,8 @@ async function copyOne(f: FileFolder, key: string): Promise<void> {
       if (!isPreferenceKey(key)) await f.remove(fileNameOf(key));
       return;
     }
+    // A damaged record is not copied over a sound one: the copy is what repairs it.
+    if (!isUsableRecord(key, value)) return;
     const text = makeCopyFile(key, value);
     const check = checkFirst.delete(key);
     if (!check || (await f.read(fileNameOf(key))) !== text) await f.write(fileNameOf(key), text);

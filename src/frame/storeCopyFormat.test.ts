@@ -99,6 +99,7 @@ describe('restoring at open', () => {
     ],
     ['a damaged page number', [['solutions-0'], ['solutions-1'], ['solutions-currentPage', 'x']], 1, 1],
     ['a page number that is no longer there, copy ahead', [['solutions-0']], 1, 1],
+    ['a copied page number far past the pages', [['solutions-0'], ['solutions-1']], 1e12, 1],
   ])('%s: page number set to %#', (_case, storedPairs, copiedPointer, expected) => {
     const stored = new Map<string, unknown>(storedPairs.map(([k, v]) => [k as string, v]));
     const copy = new Map<string, unknown>([

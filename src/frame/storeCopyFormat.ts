@@ -105,8 +105,8 @@ export function isEmptySummary(s: RestoreSummary): boolean {
 /**
  * The records to put back into the database: every copied record that the database lacks, or holds in a
  * shape no reader can use. `stored` holds the database's copied keys, with values where they were read
- * (keys without a value are taken as present and sound). The page number is never set below the highest
- * page that exists afterwards, so the next append cannot write over a page of attempts.
+ * (keys without a value are taken as present and sound). A missing or damaged page number is set to the
+ * highest page that exists afterwards, so the next append cannot write over a page of attempts.
  */
 export function planRestore(
   stored: ReadonlyMap<string, unknown>,
@@ -133,17 +133,15 @@ export function planRestore(
     else if (key === 'own-games') summary.ownGames += lengthOf(value, 'games');
     else summary.challenges += 1;
   }
+  // The page number follows the pages that exist: the copy's own may lag behind the database or be damaged.
   const pages = [...stored.keys(), ...puts.map(([k]) => k)].map(pageOfKey).filter((n) => n !== undefined);
-  const storedPointer = stored.get(POINTER_KEY);
-  const copiedPointer = copy.get(POINTER_KEY);
-  const pointerSound =
-    stored.has(POINTER_KEY) && (storedPointer === undefined || isPageNumber(storedPointer));
-  const restoredPages = puts.some(([k]) => pageOfKey(k) !== undefined);
-  if ((!pointerSound || restoredPages) && pages.length + (isPageNumber(copiedPointer) ? 1 : 0) > 0) {
-    const candidates = [...pages, isPageNumber(copiedPointer) ? copiedPointer : 0];
-    if (pointerSound && isPageNumber(storedPointer)) candidates.push(storedPointer);
-    const pointer = Math.max(...candidates);
-    if (!pointerSound || pointer !== storedPointer) puts.push([POINTER_KEY, pointer]);
+  if (pages.length > 0) {
+    const highest = Math.max(...pages);
+    const storedPointer = stored.get(POINTER_KEY);
+    const sound = stored.has(POINTER_KEY) && (storedPointer === undefined || isPageNumber(storedPointer));
+    const restoredPages = puts.some(([k]) => pageOfKey(k) !== undefined);
+    if (!sound || (restoredPages && isPageNumber(storedPointer) && storedPointer < highest))
+      puts.push([POINTER_KEY, highest]);
   }
   return { puts, summary };
 }
