@@ -92,14 +92,14 @@ describe('restoring at open', () => {
   test.each([
     // The copy lags the database: its page number must never send the next append onto a full page.
     [
-      'a lost page number, the database further on than the copy',
-      [['solutions-0'], ['solutions-1'], ['solutions-2']],
+      'a lost page and page number, the database further on than the copy',
+      [['solutions-0'], ['solutions-2']],
       1,
       2,
     ],
-    ['a damaged page number', [['solutions-0'], ['solutions-1'], ['solutions-currentPage', 'x']], 1, 1],
+    ['a damaged page number and a lost page', [['solutions-0'], ['solutions-currentPage', 'x']], 1, 1],
     ['a page number that is no longer there, copy ahead', [['solutions-0']], 1, 1],
-    ['a copied page number far past the pages', [['solutions-0'], ['solutions-1']], 1e12, 1],
+    ['a copied page number far past the pages', [['solutions-0']], 1e12, 1],
   ])('%s: page number set to %#', (_case, storedPairs, copiedPointer, expected) => {
     const stored = new Map<string, unknown>(storedPairs.map(([k, v]) => [k as string, v]));
     const copy = new Map<string, unknown>([
@@ -110,6 +110,18 @@ describe('restoring at open', () => {
     const { puts } = planRestore(stored, copy);
     expect(new Map(puts).get('solutions-currentPage')).toBe(expected);
     for (const [key] of puts) expect(stored.has(key) && key !== 'solutions-currentPage').toBe(false);
+  });
+
+  test('a damaged page number alone is left to the store, which says so', () => {
+    const stored = new Map<string, unknown>([
+      ['solutions-0', undefined],
+      ['solutions-currentPage', 'abc'],
+    ]);
+    const copy = new Map<string, unknown>([
+      ['solutions-0', page(3)],
+      ['solutions-currentPage', 0],
+    ]);
+    expect(planRestore(stored, copy).puts).toEqual([]);
   });
 
   test('a damaged review queue is replaced by the copy; a damaged copy is not used', () => {

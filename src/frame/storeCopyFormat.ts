@@ -105,8 +105,8 @@ export function isEmptySummary(s: RestoreSummary): boolean {
 /**
  * The records to put back into the database: every copied record that the database lacks, or holds in a
  * shape no reader can use. `stored` holds the database's copied keys, with values where they were read
- * (keys without a value are taken as present and sound). A missing or damaged page number is set to the
- * highest page that exists afterwards, so the next append cannot write over a page of attempts.
+ * (keys without a value are taken as present and sound). When pages come back, the page number is set to
+ * the highest page that exists afterwards, so the next append cannot write over a page of attempts.
  */
 export function planRestore(
   stored: ReadonlyMap<string, unknown>,
@@ -133,15 +133,13 @@ export function planRestore(
     else if (key === 'own-games') summary.ownGames += lengthOf(value, 'games');
     else summary.challenges += 1;
   }
-  // The page number follows the pages that exist: the copy's own may lag behind the database or be damaged.
+  // With pages put back, the page number follows the pages that exist (the copy's own may lag behind).
+  // A damaged page number alone is left to the store's own recovery, which tells the user.
   const pages = [...stored.keys(), ...puts.map(([k]) => k)].map(pageOfKey).filter((n) => n !== undefined);
-  if (pages.length > 0) {
+  if (puts.some(([k]) => pageOfKey(k) !== undefined)) {
     const highest = Math.max(...pages);
     const storedPointer = stored.get(POINTER_KEY);
-    const sound = stored.has(POINTER_KEY) && (storedPointer === undefined || isPageNumber(storedPointer));
-    const restoredPages = puts.some(([k]) => pageOfKey(k) !== undefined);
-    if (!sound || (restoredPages && isPageNumber(storedPointer) && storedPointer < highest))
-      puts.push([POINTER_KEY, highest]);
+    if (!isPageNumber(storedPointer) || storedPointer < highest) puts.push([POINTER_KEY, highest]);
   }
   return { puts, summary };
 }
