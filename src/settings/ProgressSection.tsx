@@ -27,7 +27,7 @@ export function importMessage(t: Translate, result: ImportResult): string {
 }
 
 async function restartAfter(message: string, button: string): Promise<void> {
-  const { presentAlert } = await import('../screens/alerts');
+  const { presentAlert } = await import('../ui/alerts');
   await presentAlert({
     message,
     backdropDismiss: false,
