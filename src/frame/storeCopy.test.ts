@@ -2,8 +2,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { FileFolder } from '../platform/fileFolder';
 import * as store from './store';
-import { configureStoreCopyForTests, copySettled, copyStatus } from './storeCopy';
-import { parseCopyFile } from './storeCopyFormat';
+import { getPreference } from '../platform/preferences';
+import { configureStoreCopyForTests, copySettled, copyStatus, restorePreference } from './storeCopy';
+import { makeCopyFile, parseCopyFile } from './storeCopyFormat';
 import { resetStoreNoticesForTests, restoredSummary, storeProblemReported } from './storeNotices';
 
 /** A folder in memory that counts its writes and can be made to fail. */
@@ -137,6 +138,14 @@ describe('the second copy', () => {
     await store.get('anything');
     await copySettled();
     expect((copied('solutions-0.json') as { value: unknown[] }).value).toEqual([item(1), item(0)]);
+  });
+
+  test('settings the preferences store lost come back from the copy, and the user is told', async () => {
+    localStorage.clear();
+    mem.files.set('settings.json', makeCopyFile('settings', { sounds: false }));
+    expect(await restorePreference('settings')).toBe('{"sounds":false}');
+    expect(await getPreference('settings')).toBe('{"sounds":false}');
+    expect(restoredSummary()).toMatchObject({ settings: true });
   });
 
   test('without a file system the copy says why and writes nothing', async () => {
