@@ -42,6 +42,7 @@ export async function benchStoreCopy(): Promise<string[]> {
       `  copy's write after a save (idle time, ${f(r.filesMedian)} files) median ${f(r.copyMedian)} ms, p95 ${f(r.copyP95)} ms; goal < ${GOAL_MS} ms median: ${(r.copyMedian ?? Infinity) < GOAL_MS ? 'met' : 'NOT met'}`,
       `  main-thread part (encoding the two records) median ${f(r.encodeMedian)} ms; long tasks during the saves and writes: ${r.longTasks}`,
       `  save to confirmation median: copy on ${f(r.saveOn)} ms, copy off ${f(r.saveOff)} ms`,
+      `  the store's first read of a run: ${f(r.openOn)} ms with the check against the copy, ${f(r.openOff)} ms without`,
       `  first copy of the whole history (all ${STORED / 50} pages): ${f(r.firstCopyMs)} ms`,
     ];
   } finally {

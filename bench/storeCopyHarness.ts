@@ -1,6 +1,6 @@
 // Loaded into a page of the app's origin by the copy benchmark: fills the store with a long history through
 // the app's own store, lets the second copy catch up, then times saves and the copy's writes after each.
-import { appendAndRemove, joinKey, resetStoreForTests, set, setMany } from '../src/frame/store';
+import { appendAndRemove, get, joinKey, resetStoreForTests, set, setMany } from '../src/frame/store';
 import { configureStoreCopyForTests, copySettled, watchCopyWrites } from '../src/frame/storeCopy';
 import { makeCopyFile } from '../src/frame/storeCopyFormat';
 import { rebuildEntries } from '../src/progress/reviewQueue';
@@ -88,7 +88,21 @@ w.benchCopy = async (sample, stored, saves) => {
   await copySettled();
   const firstCopyMs = performance.now() - t0;
   const on = await timeSaves(sample, stored, saves, true);
+  // The store's first read of a run, with the check against the copy and without it.
+  const opens = async () => {
+    const ms: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await copySettled();
+      await resetStoreForTests();
+      const o0 = performance.now();
+      await get('current-exercise');
+      ms.push(performance.now() - o0);
+    }
+    return median(ms);
+  };
+  const openOn = await opens();
   configureStoreCopyForTests({ folder: async () => 'switched off for the comparison' });
+  const openOff = await opens();
   await resetStoreForTests();
   const off = await timeSaves(sample, stored + saves, saves, false);
   const pageBytes = makeCopyFile('solutions-0', sample).length;
@@ -105,5 +119,7 @@ w.benchCopy = async (sample, stored, saves) => {
     saveOn: median(on.saveMs),
     saveOff: median(off.saveMs),
     longTasks: on.longTasks,
+    openOn,
+    openOff,
   };
 };

@@ -29,12 +29,17 @@ export interface CopySource {
   putAll(entries: readonly [string, unknown][]): Promise<void>;
 }
 
-/** Runs `work` when the page is idle (or after a second at the latest). */
+/** Runs `work` later, when the page is idle. */
 export type Scheduler = (work: () => void) => void;
 
+// A save writes several records within a few milliseconds (the attempt, then the review queue): a short wait
+// lets one flush write all their files side by side. Then idle time, or a second at the latest.
+const COALESCE_MS = 100;
 const idle: Scheduler = (work) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 50);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+    else work();
+  }, COALESCE_MS);
 };
 
 let folder: Promise<FileFolder | string> | undefined;
@@ -191,14 +196,18 @@ export async function checkCopyOnOpen(db: CopySource, lost: boolean): Promise<Re
       if (lost) reportStoreProblem('lost', new Error(`store discarded by the browser; no copy: ${f}`));
       return undefined;
     }
-    const dbKeys = (await db.keys()).filter(isCopiedKey);
-    const stored = new Map<string, unknown>(dbKeys.map((k) => [k, undefined]));
-    for (const key of SHAPE_CHECKED) if (stored.has(key)) stored.set(key, await db.get(key));
-    const names = await f.names();
+    const [dbKeys, names] = await Promise.all([db.keys(), f.names()]);
+    const stored = new Map<string, unknown>(dbKeys.filter(isCopiedKey).map((k) => [k, undefined]));
+    const checked = SHAPE_CHECKED.filter((key) => stored.has(key));
+    for (const [key, value] of await Promise.all(checked.map(async (k) => [k, await db.get(k)] as const)))
+      stored.set(key, value);
     const inCopy = new Set(names);
+    // Only the files of records the database lacks or cannot use are read.
     const wanted = names.filter((name) => {
       const key = name.replace(/\.json$/, '');
-      return (isCopiedKey(key) && !stored.has(key)) || SHAPE_CHECKED.includes(key);
+      if (!isCopiedKey(key)) return false;
+      const value = stored.get(key);
+      return !stored.has(key) || (value !== undefined && !isUsableRecord(key, value));
     });
     const copy = await readCopy(f, wanted);
     const plan = planRestore(stored, copy);
