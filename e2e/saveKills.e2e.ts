@@ -109,9 +109,23 @@ interface Harness {
   checkCopy: () => Promise<{ files: number; bad: string[] }>;
 }
 
-/** True when the app's database is there before the app opens it. */
-const databaseThere = (page: Page) =>
-  page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'kelvora'));
+let backingStoreRetries = 0;
+
+/**
+ * True when the app's database is there before the app opens it. Right after a kill Chromium may still hold
+ * the database's files ("Internal error opening backing store"): asked again a moment later.
+ */
+async function databaseThere(page: Page): Promise<boolean> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await page.evaluate(async () => (await indexedDB.databases()).some((d) => d.name === 'kelvora'));
+    } catch (error) {
+      if (attempt >= 20 || !String(error).includes('backing store')) throw error;
+      backingStoreRetries += 1;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
 
 test(
   `${KILLS} kills during saves lose and double no confirmed solution`,
@@ -196,7 +210,7 @@ test(
       await browser.close().catch(() => undefined);
     }
     console.log(
-      `kills: ${KILLS}, confirmed solutions: ${confirmed.size + lostInWipes}, killed mid-save: ${killedMidSave}, lost together: ${lostTogether}, killed while the copy was written: ${killedMidCopy}, damaged copy files: ${badCopyFiles}, databases removed by the browser: ${wiped} (announced: ${wipesAnnounced}; attempts restored from the copy: ${restoredFromCopy}, confirmed attempts the copy did not hold yet: ${lostInWipes})`,
+      `kills: ${KILLS}, confirmed solutions: ${confirmed.size + lostInWipes}, killed mid-save: ${killedMidSave}, lost together: ${lostTogether}, killed while the copy was written: ${killedMidCopy}, damaged copy files: ${badCopyFiles}, databases removed by the browser: ${wiped} (announced: ${wipesAnnounced}; attempts restored from the copy: ${restoredFromCopy}, confirmed attempts the copy did not hold yet: ${lostInWipes}); database busy right after a kill, asked again: ${backingStoreRetries} times`,
     );
     expect(lostTogether).toBe(0);
     expect(badCopyFiles).toBe(0);

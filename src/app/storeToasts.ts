@@ -12,9 +12,10 @@ import { showToast } from '../frame/toasts';
 export function storeProblemMessage(problem: StoreProblem): string {
   const restored = problem === 'restored' ? restoredSummary() : undefined;
   if (!restored) return i18n.t(STORE_PROBLEM_KEYS[problem]);
-  const { attempts, reviewEntries, ownGames, challenges, settings } = restored;
+  const { attempts, reviewEntries, ownGames, challenges, settings, lost } = restored;
   const records = attempts + reviewEntries + ownGames + challenges > 0;
   return [
+    lost ? i18n.t('storage_discarded') : '',
     records ? i18n.t('storage_restored', { attempts, reviewEntries, ownGames, challenges }) : '',
     settings ? i18n.t('storage_restored_settings') : '',
   ]

@@ -99,15 +99,25 @@ export function copyWritten(keys: Iterable<string>): void {
 }
 
 function scheduleFlush(): void {
-  if (flushScheduled || flushing || !source) return;
+  if (flushScheduled || !source) return;
   flushScheduled = true;
   schedule(() => {
     flushScheduled = false;
-    flushing = flush().finally(() => {
+    void runFlushes();
+  });
+}
+
+// One flush at a time, so two writes of a file never cross; keys noted meanwhile are taken by the next round.
+function runFlushes(): Promise<void> {
+  flushing ??= (async () => {
+    try {
+      while (dirty.size > 0) await flush();
+    } finally {
       flushing = undefined;
       if (dirty.size > 0) scheduleFlush();
-    });
-  });
+    }
+  })();
+  return flushing;
 }
 
 // The page number is written after the pages, so a copy cut short never points past the pages it holds.
@@ -159,12 +169,7 @@ async function flush(): Promise<void> {
 
 /** Resolves once every write noted so far is in the copy (tests, benchmarks, export). */
 export async function copySettled(): Promise<void> {
-  while (flushing || dirty.size > 0) {
-    if (flushing) await flushing;
-    else if (source) {
-      flushing = flush().finally(() => (flushing = undefined));
-    } else return;
-  }
+  while (source && (flushing || dirty.size > 0)) await runFlushes();
 }
 
 async function readCopy(f: FileFolder, names: readonly string[]): Promise<Map<string, unknown>> {
