@@ -161,7 +161,8 @@ test(
       // Every confirmed save is there exactly once, and nothing is there twice; unless the browser itself
       // threw the whole database away: then what the copy held came back, and the rest is counted.
       expect(stored.solutions.length).toBe(new Set(stored.solutions).size);
-      if (confirmed.size > 0 && (!there || opened.restored !== null || opened.lost)) {
+      const wipedNow = confirmed.size > 0 && (!there || opened.restored !== null || opened.lost);
+      if (wipedNow) {
         wiped += 1;
         if (opened.lost || opened.restored !== null) wipesAnnounced += 1;
         restoredFromCopy += opened.restored ?? 0;
@@ -172,9 +173,10 @@ test(
           }
       }
       for (const i of confirmed) expect(stored.solutions).toContain(i);
-      // The attempt that was in flight when the browser died is kept one way or the other.
+      // The attempt that was in flight when the browser died is kept one way or the other (unless the browser
+      // threw the database away: the pending exercise is not copied, a new one is chosen).
       const inFlight = next - 1;
-      if (inFlight >= 0 && !confirmed.has(inFlight)) {
+      if (!wipedNow && inFlight >= 0 && !confirmed.has(inFlight)) {
         killedMidSave += 1;
         if (!stored.solutions.includes(inFlight) && stored.pending !== inFlight) lostTogether += 1;
       }

@@ -148,6 +148,23 @@ describe('the second copy', () => {
     expect(restoredSummary()).toMatchObject({ settings: true });
   });
 
+  test('a copy several runs behind is brought up to date at the next start, full pages included', async () => {
+    await appendN(60);
+    await copySettled();
+    // two runs that ended before their idle time: pages 1 to 3 grew or came into being without the copy
+    for (let i = 60; i < 120; i++) await store.append('solutions', item(i));
+    await restart(false);
+    for (let i = 120; i < 170; i++) await store.append('solutions', item(i));
+    await restart(false);
+    await store.get('anything');
+    await copySettled();
+    await restart(true);
+    const { items, page } = await store.read('solutions');
+    const all = [...items];
+    for (let n = page - 1; n >= 0; n--) all.push(...(await store.read('solutions', n)).items);
+    expect(all).toEqual(Array.from({ length: 170 }, (_, i) => item(169 - i)));
+  });
+
   test('without a file system the copy says why and writes nothing', async () => {
     configureStoreCopyForTests({ folder: async () => 'this browser has no origin-private file system' });
     await store.resetStoreForTests();

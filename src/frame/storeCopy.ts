@@ -223,8 +223,18 @@ export async function checkCopyOnOpen(db: CopySource, lost: boolean): Promise<Re
       reportStoreProblem('lost', new Error('store discarded by the browser; the copy was empty'));
     // Bring the copy up to date: records it lacks, and those the last run may have changed after its last flush.
     for (const [key] of plan.puts) stored.set(key, undefined);
-    const pointer = await db.get(`${SOLUTIONS_LIST}-currentPage`);
-    const newest = typeof pointer === 'number' ? [pointer, pointer - 1] : [];
+    // Every page from the copy's newest one on may have grown since (several runs may have ended before
+    // their idle time); the pages below it were full when it was opened.
+    const pointerKey = `${SOLUTIONS_LIST}-currentPage`;
+    const pointer = await db.get(pointerKey);
+    const copiedPointer = inCopy.has(fileNameOf(pointerKey))
+      ? (await readCopy(f, [fileNameOf(pointerKey)])).get(pointerKey)
+      : undefined;
+    const newest: number[] = [];
+    if (typeof pointer === 'number' && Number.isSafeInteger(pointer)) {
+      const from = typeof copiedPointer === 'number' ? Math.max(0, Math.min(copiedPointer, pointer) - 1) : 0;
+      for (let n = from; n <= pointer && stored.has(`${SOLUTIONS_LIST}-${n}`); n++) newest.push(n);
+    }
     const challenges = [...stored.keys()].filter((k) => k.startsWith('challenge-')).sort();
     const recent = new Set([
       ...SHAPE_CHECKED,
