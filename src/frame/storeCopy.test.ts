@@ -121,6 +121,18 @@ describe('the second copy', () => {
     expect(restoredSummary()).toMatchObject({ reviewEntries: 1, attempts: 0 });
   });
 
+  test('an idle callback that finds nothing left to write does not hold up the next settle', async () => {
+    const later: (() => void)[] = [];
+    configureStoreCopyForTests({ folder: async () => mem.folder, schedule: (work) => later.push(work) });
+    await store.resetStoreForTests();
+    await appendN(1);
+    await copySettled();
+    for (const work of later.splice(0)) work();
+    await store.append('solutions', item(1));
+    await copySettled();
+    expect((copied('solutions-0.json') as { value: unknown[] }).value).toEqual([item(1), item(0)]);
+  });
+
   test('a write cut short is tried again with the next flush, and the file is then whole', async () => {
     await appendN(2);
     mem.state.failNext = 1;

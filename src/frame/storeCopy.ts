@@ -109,15 +109,15 @@ function scheduleFlush(): void {
 
 // One flush at a time, so two writes of a file never cross; keys noted meanwhile are taken by the next round.
 function runFlushes(): Promise<void> {
-  flushing ??= (async () => {
-    try {
-      while (dirty.size > 0) await flush();
-    } finally {
-      flushing = undefined;
-      if (dirty.size > 0) scheduleFlush();
-    }
-  })();
-  return flushing;
+  if (flushing) return flushing;
+  const current: Promise<void> = (async () => {
+    while (dirty.size > 0) await flush();
+  })().finally(() => {
+    if (flushing === current) flushing = undefined;
+    if (dirty.size > 0) scheduleFlush();
+  });
+  flushing = current;
+  return current;
 }
 
 // The page number is written after the pages, so a copy cut short never points past the pages it holds.
