@@ -8,11 +8,13 @@ import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../e2e/browser';
 import { buildHarness } from '../e2e/harness';
 import { serve } from '../scripts/serve.mjs';
+import { goal } from './goal';
 import { sampleSolutions } from './rating.bench';
+import { scaled } from './scale';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
-const STORED = 10_000;
-const SAVES = 60;
+const STORED = scaled(10_000, 500);
+const SAVES = scaled(60, 5);
 const GOAL_MS = 20;
 
 export async function benchStoreCopy(): Promise<string[]> {
@@ -39,7 +41,7 @@ export async function benchStoreCopy(): Promise<string[]> {
     const f = (x: number | undefined) => (x ?? NaN).toFixed(1);
     return [
       `second copy, ${STORED} stored attempts (${STORED / 50} pages of ${f((r.pageBytes ?? 0) / 1024)} KiB), ${SAVES} saves, each with the review queue (${r.queueEntries} entries, ${f((r.queueBytes ?? 0) / 1024)} KiB):`,
-      `  copy's write after a save (idle time, ${f(r.filesMedian)} files) median ${f(r.copyMedian)} ms, p95 ${f(r.copyP95)} ms; goal < ${GOAL_MS} ms median: ${(r.copyMedian ?? Infinity) < GOAL_MS ? 'met' : 'NOT met'}`,
+      `  copy's write after a save (idle time, ${f(r.filesMedian)} files) median ${f(r.copyMedian)} ms, p95 ${f(r.copyP95)} ms; median ${goal(r.copyMedian ?? Infinity, '≤', GOAL_MS, 'ms')}`,
       `  main-thread part (encoding the two records) median ${f(r.encodeMedian)} ms; long tasks during the saves and writes: ${r.longTasks}`,
       `  save to confirmation median: copy on ${f(r.saveOn)} ms, copy off ${f(r.saveOff)} ms`,
       `  the store's first read of a run: ${f(r.openOn)} ms with the check against the copy, ${f(r.openOff)} ms without`,
