@@ -71,7 +71,14 @@ async function trainWithAttempts(page: Page): Promise<string> {
     const { exercise, createdOn } = storedSolution(n, true);
     return { id: `puzzle:${n}`, exercise, step: 0, due: '2023-11-15', failedOn: createdOn };
   });
-  await putInStore(page, [...solutionPages(ATTEMPTS, 3), ['review-queue', { entries: queue }]]);
+  // The app's own first queue (from no attempts) is stored a second after the start: wait for it, so it
+  // does not replace the one put here.
+  await expect.poll(() => stored(page, 'review-queue'), { timeout: 10_000 }).toBeDefined();
+  const upTo = storedSolution(ATTEMPTS - 1, false).createdOn;
+  await putInStore(page, [
+    ...solutionPages(ATTEMPTS, 3),
+    ['review-queue', { entries: queue, reviews: [{ id: 'puzzle:0', on: upTo, passed: true }], upTo }],
+  ]);
   await page.reload();
   await page.waitForSelector('[data-exercise-ready="true"]');
   await expect.poll(() => pageTitle(page), { timeout: 10_000 }).not.toContain('1500');

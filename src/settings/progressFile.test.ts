@@ -46,6 +46,7 @@ const entry = (id: string, failedOn: number) => ({
   due: '2024-03-16',
   failedOn,
 });
+const mark = { id: 'a', on: 5, passed: true };
 const game = (id: number, sans: string[]) => ({ id, importedOn: 5, tags: { White: 'A' }, sans });
 const challenge = (date: string, solved: number) => ({
   date,
@@ -56,7 +57,15 @@ const challenge = (date: string, solved: number) => ({
 });
 
 function progress(parts: Partial<Progress> = {}): Progress {
-  return { solutions: [], reviewQueue: [], ownGames: [], challenges: [], settings: null, ...parts };
+  return {
+    solutions: [],
+    reviewQueue: [],
+    reviewMarks: [],
+    ownGames: [],
+    challenges: [],
+    settings: null,
+    ...parts,
+  };
 }
 
 describe('reading a progress file', () => {
@@ -83,6 +92,11 @@ describe('reading a progress file', () => {
       'an attempt without its time',
       withMember('solutions', [{ ...attempt(1), createdOn: undefined }]),
       { error: 'import_bad_member', member: 'solutions', index: 0 },
+    ],
+    [
+      'a review mark without its outcome',
+      withMember('reviewMarks', [{ id: 'a', on: 1 }]),
+      { error: 'import_bad_member', member: 'reviewMarks', index: 0 },
     ],
     [
       'a queue entry with a bad day',
@@ -153,12 +167,13 @@ describe('merging', () => {
     ]);
     expect(merged.challenges.map((c) => c.solutions.length)).toEqual([2, 2]);
     expect(counts).toEqual({
-      added: { solutions: 1, reviewQueue: 1, ownGames: 1, challenges: 1 },
+      added: { solutions: 1, reviewQueue: 1, reviewMarks: 0, ownGames: 1, challenges: 1 },
       skipped: 5,
     });
     expect(mergeProgress(merged, incoming).counts.added).toEqual({
       solutions: 0,
       reviewQueue: 0,
+      reviewMarks: 0,
       ownGames: 0,
       challenges: 0,
     });
@@ -187,7 +202,7 @@ describe('export and import against the store', () => {
 
   async function storeSome(count: number): Promise<void> {
     for (let i = 0; i < count; i++) await store.append('solutions', attempt(i, i % 3 === 0 ? 300 : 900));
-    await store.set('review-queue', { entries: [entry('a', 1)] });
+    await store.set('review-queue', { entries: [entry('a', 1)], reviews: [mark], upTo: 7 });
     await store.set('own-games', { nextId: 1, games: [game(0, ['e4'])] });
     await store.set('challenge-2024-03-15', challenge('2024-03-15', 2));
     await setPreference('settings', JSON.stringify({ sounds: false }));
@@ -207,12 +222,12 @@ describe('export and import against the store', () => {
     });
     expect(await readAllSolutions()).toEqual(before);
     expect(await store.get('solutions-currentPage')).toBe(1);
-    expect(await store.get('review-queue')).toEqual({ entries: [entry('a', 1)] });
+    expect(await store.get('review-queue')).toEqual({ entries: [entry('a', 1)], reviews: [mark] });
     expect(await store.get('own-games')).toEqual({ nextId: 1, games: [game(0, ['e4'])] });
     expect(await store.get('challenge-2024-03-15')).toEqual(challenge('2024-03-15', 2));
     expect(JSON.parse((await getPreference('settings')) ?? 'null')).toMatchObject({ sounds: false });
     // importing the same file again adds nothing
-    expect(await importProgress(text)).toMatchObject({ counts: { added: { solutions: 0 }, skipped: 63 } });
+    expect(await importProgress(text)).toMatchObject({ counts: { added: { solutions: 0 }, skipped: 64 } });
   });
 
   test('a bad file changes nothing', async () => {

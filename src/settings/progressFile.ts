@@ -5,7 +5,7 @@ import { isStoredSolution } from '../engine/solutionRecord';
 import type { ScoredSolution } from '../engine/scoring';
 import type { StoredOwnGame } from '../exercises/ownGamesStore';
 import type { Challenge } from '../progress/challenge';
-import { isReviewEntry, type ReviewEntry } from '../progress/reviewQueue';
+import { isReviewEntry, isReviewMark, type ReviewEntry, type ReviewMark } from '../progress/reviewQueue';
 
 export const PROGRESS_FORMAT = 'kelvora-progress';
 export const PROGRESS_VERSION = 1;
@@ -17,6 +17,8 @@ export type Attempt = ScoredSolution & { createdOn: number };
 export interface Progress {
   solutions: Attempt[];
   reviewQueue: ReviewEntry[];
+  /** The outcomes of reviews already done, which the queue's rebuild cannot know. */
+  reviewMarks: ReviewMark[];
   ownGames: StoredOwnGame[];
   challenges: Challenge[];
   /** The settings record, or null when none was stored. */
@@ -59,6 +61,7 @@ const isChallenge = (v: unknown): v is Challenge =>
 const MEMBERS = [
   ['solutions', isAttempt],
   ['reviewQueue', isReviewEntry],
+  ['reviewMarks', isReviewMark],
   ['ownGames', isOwnGame],
   ['challenges', isChallenge],
 ] as const;
@@ -91,6 +94,7 @@ export function parseProgressFile(text: string): Progress | ProgressFileError {
   return {
     solutions: data.solutions as Attempt[],
     reviewQueue: data.reviewQueue as ReviewEntry[],
+    reviewMarks: data.reviewMarks as ReviewMark[],
     ownGames: data.ownGames as StoredOwnGame[],
     challenges: data.challenges as Challenge[],
     settings: (settings as Record<string, unknown> | undefined) ?? null,
@@ -104,7 +108,13 @@ export function isProgressFileError(v: Progress | ProgressFileError): v is Progr
 
 /** How many entries of each member an import added, and how many it found already stored. */
 export interface MergeCounts {
-  added: { solutions: number; reviewQueue: number; ownGames: number; challenges: number };
+  added: {
+    solutions: number;
+    reviewQueue: number;
+    reviewMarks: number;
+    ownGames: number;
+    challenges: number;
+  };
   skipped: number;
 }
 
@@ -112,7 +122,8 @@ const attemptKey = (s: Attempt) => `${s.createdOn}|${s.exercise.position}`;
 const gameKey = (g: Pick<StoredOwnGame, 'sans'>) => g.sans.join(' ');
 
 /**
- * `stored` with `incoming` merged in: attempts by time and position, review entries by position, own games
+ * `stored` with `incoming` merged in: attempts by time and position, review entries by position, review
+ * marks by position and time, own games
  * move for move, challenges by day (the one with more solved puzzles wins; the stored one on a tie).
  * What is stored is kept as it is; only entries it lacks are added.
  */
@@ -140,6 +151,9 @@ export function mergeProgress(
   const reviewQueue = union(stored.reviewQueue, incoming.reviewQueue, (e) => e.id).sort(
     (a, b) => a.failedOn - b.failedOn,
   );
+  const reviewMarks = union(stored.reviewMarks, incoming.reviewMarks, (m) => `${m.id}|${m.on}`).sort(
+    (a, b) => a.on - b.on,
+  );
   const gamesIn = union(stored.ownGames, incoming.ownGames, gameKey);
   let nextId = stored.ownGames.reduce((m, g) => Math.max(m, g.id + 1), 0);
   const ownGames = gamesIn.map((g, i) => (i < stored.ownGames.length ? g : { ...g, id: nextId++ }));
@@ -153,11 +167,12 @@ export function mergeProgress(
     } else skipped += 1;
   }
   return {
-    merged: { solutions, reviewQueue, ownGames, challenges: [...byDay.values()] },
+    merged: { solutions, reviewQueue, reviewMarks, ownGames, challenges: [...byDay.values()] },
     counts: {
       added: {
         solutions: solutions.length - stored.solutions.length,
         reviewQueue: reviewQueue.length - stored.reviewQueue.length,
+        reviewMarks: reviewMarks.length - stored.reviewMarks.length,
         ownGames: ownGames.length - stored.ownGames.length,
         challenges: challengesAdded,
       },

@@ -4,7 +4,7 @@ import { OWN_GAMES_KEY, type StoredOwnGame } from '../exercises/ownGamesStore';
 import { get, joinKey, keys, setMany } from '../frame/store';
 import { challengeKey, type Challenge } from '../progress/challenge';
 import { readAllSolutions } from '../progress/ratingRebuild';
-import { isReviewEntry } from '../progress/reviewQueue';
+import { isReviewEntry, isReviewMark } from '../progress/reviewQueue';
 import { REVIEW_QUEUE_KEY } from '../progress/reviewQueueStore';
 import { getPreference, setPreference } from '../platform/preferences';
 import {
@@ -24,8 +24,8 @@ import { copyWritten } from '../frame/storeCopy';
 
 const SOLUTIONS_LIST = 'solutions';
 
-async function storedRecords(): Promise<Omit<Progress, 'settings'>> {
-  const queue = await get<{ entries?: unknown }>(REVIEW_QUEUE_KEY);
+async function storedRecords(): Promise<Omit<Progress, 'settings'> & { queueUpTo?: number }> {
+  const queue = await get<{ entries?: unknown; reviews?: unknown; upTo?: unknown }>(REVIEW_QUEUE_KEY);
   const games = await get<{ games?: unknown }>(OWN_GAMES_KEY);
   const challengeKeys = (await keys()).filter((k) => /^challenge-\d{4}-\d{2}-\d{2}$/.test(k)).sort();
   const challenges: Challenge[] = [];
@@ -36,6 +36,8 @@ async function storedRecords(): Promise<Omit<Progress, 'settings'>> {
   return {
     solutions: (await readAllSolutions()).filter(isAttempt),
     reviewQueue: Array.isArray(queue?.entries) ? (queue.entries as unknown[]).filter(isReviewEntry) : [],
+    reviewMarks: Array.isArray(queue?.reviews) ? (queue.reviews as unknown[]).filter(isReviewMark) : [],
+    ...(typeof queue?.upTo === 'number' ? { queueUpTo: queue.upTo } : {}),
     ownGames: Array.isArray(games?.games) ? (games.games as StoredOwnGame[]) : [],
     challenges,
   };
@@ -56,7 +58,8 @@ async function storedSettings(): Promise<Record<string, unknown> | null> {
 
 /** The progress file of everything stored now, and the name to save it under. */
 export async function exportProgress(now: number = Date.now()): Promise<{ name: string; text: string }> {
-  const progress: Progress = { ...(await storedRecords()), settings: await storedSettings() };
+  const { queueUpTo: _upTo, ...records } = await storedRecords();
+  const progress: Progress = { ...records, settings: await storedSettings() };
   const day = new Date(now).toISOString().slice(0, 10);
   return { name: `kelvora-progress-${day}.json`, text: makeProgressFile(progress, now) };
 }
@@ -86,7 +89,17 @@ export async function importProgress(text: string): Promise<ImportResult> {
     pages.forEach((page, n) => writes.push([joinKey(SOLUTIONS_LIST, n), page]));
     writes.push([joinKey(SOLUTIONS_LIST, 'currentPage'), pages.length - 1]);
   }
-  if (counts.added.reviewQueue > 0) writes.push([REVIEW_QUEUE_KEY, { entries: merged.reviewQueue }]);
+  // The queue keeps the time of the newest attempt it has taken in: the app's own catch-up then takes in
+  // failed imported attempts the file's queue did not have.
+  if (counts.added.reviewQueue + counts.added.reviewMarks > 0)
+    writes.push([
+      REVIEW_QUEUE_KEY,
+      {
+        entries: merged.reviewQueue,
+        reviews: merged.reviewMarks,
+        ...(stored.queueUpTo === undefined ? {} : { upTo: stored.queueUpTo }),
+      },
+    ]);
   if (counts.added.ownGames > 0) {
     const nextId = merged.ownGames.reduce((m, g) => Math.max(m, g.id + 1), 0);
     writes.push([OWN_GAMES_KEY, { nextId, games: merged.ownGames }]);
