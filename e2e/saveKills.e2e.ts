@@ -20,7 +20,11 @@ beforeAll(async () => {
   harness = await buildHarness('e2e/saveHarness.ts');
   profile = mkdtempSync(join(tmpdir(), 'kelvora-kills-'));
 });
-afterAll(() => {
+// The browser of the round in progress: a failed round must not leave it running.
+let running: ChildProcess | undefined;
+
+afterAll(async () => {
+  if (running) await killAll(running);
   try {
     rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   } catch {
@@ -145,6 +149,7 @@ test(
     for (let round = 0; round <= KILLS; round++) {
       if (process.env.KELVORA_DEBUG) console.log('round', round, Date.now());
       const { proc, endpoint } = await startChromium();
+      running = proc;
       const browser = await chromium.connectOverCDP(endpoint);
       const context = browser.contexts()[0] ?? (await browser.newContext());
       const page = await context.newPage();
