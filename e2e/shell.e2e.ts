@@ -48,6 +48,8 @@ describe('app shell', () => {
     await shown.locator('ion-menu-button').click();
     await page.locator('ion-menu').getByText('Help').first().click();
     await page.waitForURL('**/page/Help');
+    // The page left stays in view until its transition ends.
+    await expect.poll(() => page.locator('#main .ion-page:not(.ion-page-hidden)').count()).toBe(1);
     await page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="History"]').click();
     await page.waitForURL('**/page/History');
     expect(errors).toEqual([]);
