@@ -64,7 +64,11 @@ async function startChromium(): Promise<{ proc: ChildProcess; endpoint: string }
 async function killAll(proc: ChildProcess): Promise<void> {
   const { pid } = proc;
   if (pid === undefined) return;
-  process.kill(-pid, 'SIGKILL');
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    return; // the group is gone already (the round's own kill ended it)
+  }
   for (let i = 0; i < 200; i++) {
     try {
       process.kill(-pid, 0);
