@@ -1,8 +1,10 @@
 // The app as a device-only program: strict headers, no request leaves the device, training offline after
 // one visit, and honest results when the engine cannot run.
+import { readFileSync } from 'node:fs';
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchBrowser, phonePage, screenshot } from './browser';
+import { openSection, settingsPage } from './settings';
 import { exerciseOf, openWithExercise, pressKeys, submitAndWaitForReview } from './training';
 
 const base = inject('baseUrl');
@@ -17,6 +19,15 @@ afterAll(async () => {
 
 // After 1.e4 the opponent answers e5; White to move.
 const AFTER_E4 = () => exerciseOf('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', 'e5');
+
+/** Waits until the service worker controls the page and its install has stored everything. */
+async function offlineReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+  });
+}
 
 /** Console messages of refused loads (CSP) and every request URL. */
 function watch(page: Page) {
@@ -84,12 +95,7 @@ describe('on the device only', () => {
   test('after one visit it trains with the network cut, a reload included', async () => {
     const { page, errors, context } = await phonePage(browser);
     await openWithExercise(page, base, AFTER_E4());
-    // Wait until the worker has precached everything and controls the page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    });
+    await offlineReady(page);
     await context.setOffline(true);
     const probe = () =>
       fetch('/page/Train', { cache: 'no-store' }).then(
@@ -147,6 +153,11 @@ describe('without the engine', () => {
   });
 });
 
+// Files of a first visit only when shown: a texture but the default one, a piece set's images but the default
+// set's and the picker's tiles (white knight and bishop), a translation but English, help pictures, icons.
+const ON_FIRST_USE =
+  /^\/assets\/boards\/(?!maple\.)|^\/assets\/pieces\/(?!merida_new\/)[\w-]+\/(?!w[NB]\.)|^\/assets\/help\/|^\/icons\/|^\/locales\/(?!en\/)/;
+
 describe('one engine build per device', () => {
   const build = (url: string) =>
     /\/engine\/(stockfish-[\w-]+)\.(?:js|wasm)$/.exec(new URL(url).pathname)?.[1];
@@ -155,15 +166,6 @@ describe('one engine build per device', () => {
       const cache = await caches.open('kelvora-engine');
       return (await cache.keys()).map((r) => new URL(r.url).pathname).sort();
     });
-
-  /** Waits until the service worker controls the page and its install has stored the engine. */
-  async function offlineReady(page: Page) {
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller)
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    });
-  }
 
   test('a first visit fetches one build and stores it; the next visit takes it from the device', async () => {
     const { page, errors, context } = await phonePage(browser);
@@ -186,6 +188,12 @@ describe('one engine build per device', () => {
     context.off('request', onFirst);
     context.off('response', onFirstResponse);
     expect([...new Set(first.flatMap((u) => build(u) ?? []))]).toEqual(['stockfish-19-lite-single']);
+    // what not every user needs waits until it is first shown: other textures, piece sets and languages,
+    // the help pictures, the install icons
+    const paths = first.map((u) => new URL(u).pathname);
+    expect(paths.filter((p) => ON_FIRST_USE.test(p))).toEqual([]);
+    expect(paths).toContain('/assets/boards/maple.png');
+    expect(paths).toContain('/assets/pieces/alpha/wN.svg');
     // every script and WebAssembly file came over the network compressed
     const scripts = compressed.filter((r) => /\.(?:js|wasm)$/.test(new URL(r.url).pathname));
     expect(scripts.length).toBeGreaterThan(5);
@@ -228,6 +236,166 @@ describe('one engine build per device', () => {
         '/engine/stockfish-19-lite.wasm',
       ]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('looks fetched on first use', () => {
+  const dist = (path: string) => readFileSync(new URL(`../dist${path}`, import.meta.url), 'utf8');
+  const PIECES = ['wP', 'wN', 'wB', 'wR', 'wQ', 'wK', 'bP', 'bN', 'bB', 'bR', 'bQ', 'bK'];
+
+  /** What the page gets for each address: the text, or "failed". */
+  const fetchTexts = (page: Page, paths: string[]) =>
+    page.evaluate(
+      (ps) =>
+        Promise.all(
+          ps.map((p) =>
+            fetch(p).then(
+              (r) => (r.ok ? r.text() : 'failed'),
+              () => 'failed',
+            ),
+          ),
+        ),
+      paths,
+    );
+
+  /** Piece images on the board that did not load (a broken image), and the sets the board draws. */
+  const boardPieces = (page: Page) =>
+    page.evaluate(() => {
+      const imgs = [
+        ...document.querySelectorAll<HTMLImageElement>('#main .ion-page:not(.ion-page-hidden) .board-piece'),
+      ];
+      return {
+        count: imgs.length,
+        broken: imgs.filter((i) => !i.complete || i.naturalWidth === 0).length,
+        sets: [...new Set(imgs.map((i) => new URL(i.src).pathname.split('/')[3]))],
+      };
+    });
+
+  const lightSquareLook = (page: Page) =>
+    page.locator('#main .ion-page:not(.ion-page-hidden) [data-square-look="b1"]').evaluate((el) => ({
+      color: getComputedStyle(el).backgroundColor,
+      image: getComputedStyle(el).backgroundImage,
+    }));
+
+  /** A first visit that ends when the app works offline. */
+  async function firstVisit() {
+    const opened = await phonePage(browser);
+    await opened.page.goto(`${base}/page/Train`);
+    await opened.page.waitForSelector('[data-exercise-ready="true"]');
+    await offlineReady(opened.page);
+    return opened;
+  }
+
+  async function openSettings(page: Page) {
+    await page.goto(`${base}/page/Settings`);
+    await settingsPage(page).locator('[data-testid="language-choice"]').waitFor();
+    await openSection(page, 'Board theme');
+    await openSection(page, 'Pieces');
+    await settingsPage(page).locator('.piece-tile').first().waitFor();
+  }
+
+  test('a board texture and piece set chosen online show offline, a reload included', async () => {
+    const { page, errors, context } = await firstVisit();
+    await openSettings(page);
+    await settingsPage(page).locator('.board-swatch[data-board-theme="sand"]').click();
+    await settingsPage(page).locator('.piece-tile[data-piece-theme="alpha"]').click();
+    // the page keeps the whole set at once, though the picker drew only its knight and bishop
+    const kept = PIECES.map((code) => `/assets/pieces/alpha/${code}.svg`);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (paths) =>
+            Promise.all(paths.map((p) => caches.match(p, { ignoreSearch: true }).then((r) => r?.status))),
+          [...kept, '/assets/boards/sand.png'],
+        ),
+      )
+      .toEqual(Array(13).fill(200));
+
+    await context.setOffline(true);
+    await openWithExercise(page, base, AFTER_E4());
+    expect(await boardPieces(page)).toEqual({ count: 32, broken: 0, sets: ['alpha'] });
+    expect((await lightSquareLook(page)).image).toContain('/assets/boards/sand.png');
+    // the texture itself is there, and the pieces are the set's own, not the offline stand-ins
+    expect(
+      await page.evaluate(async () => {
+        const img = new Image();
+        img.src = '/assets/boards/sand.png';
+        await img.decode();
+        return img.naturalWidth;
+      }),
+    ).toBe(512);
+    expect(await fetchTexts(page, kept)).toEqual(kept.map(dist));
+    await screenshot(page, 'offline-chosen-looks');
+    expect(errors).toEqual([]);
+    await context.setOffline(false);
+    await context.close();
+  });
+
+  test('offline, looks never fetched fall back: theme colours, the default pieces, help without its pictures', async () => {
+    const { page, errors, context } = await firstVisit();
+    await context.setOffline(true);
+    await openSettings(page);
+    await settingsPage(page).locator('.board-swatch[data-board-theme="slate"]').click();
+    await settingsPage(page).locator('.piece-tile[data-piece-theme="celtic"]').click();
+    // the picker's tiles are stored with the app, so it still shows every set's own pieces
+    await settingsPage(page).locator('.piece-tile').last().scrollIntoViewIfNeeded();
+    const tiles = () =>
+      settingsPage(page)
+        .locator('.piece-tile img')
+        .evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.naturalWidth > 0).length);
+    await expect.poll(tiles).toBe(22);
+    await screenshot(page, 'offline-settings-looks');
+
+    await openWithExercise(page, base, AFTER_E4());
+    // celtic is what the board asks for; the worker answers with the default set's pieces
+    expect(await boardPieces(page)).toEqual({ count: 32, broken: 0, sets: ['celtic'] });
+    expect(await fetchTexts(page, ['/assets/pieces/celtic/bQ.svg'])).toEqual([
+      dist('/assets/pieces/merida_new/bQ.svg'),
+    ]);
+    // slate's texture is missing: its light squares keep the theme's own light colour
+    expect((await lightSquareLook(page)).color).toBe('rgb(208, 208, 208)');
+    await screenshot(page, 'offline-fallback-looks');
+
+    await page.goto(`${base}/page/Help`);
+    const help = page.locator('#main .ion-page:not(.ion-page-hidden) .help-page');
+    await help.locator('.help-figure').first().waitFor();
+    // every picture tried (they load lazily), none left as a broken image; the captions stay
+    await help.evaluate(async (el) => {
+      for (const figure of el.querySelectorAll('.help-figure')) {
+        figure.scrollIntoView();
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    });
+    await expect.poll(() => help.locator('img.help-picture').count()).toBe(0);
+    expect(await help.locator('.help-figure').count()).toBe(11);
+    expect(await help.locator('figcaption').count()).toBeGreaterThan(0);
+    await screenshot(page, 'offline-help-without-pictures');
+    expect(errors).toEqual([]);
+    await context.setOffline(false);
+    await context.close();
+  });
+
+  test('help keeps all its pictures at the first visit, and shows them offline', async () => {
+    const { page, errors, context } = await firstVisit();
+    await page.goto(`${base}/page/Help`);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const cache = await caches.open('kelvora-kept');
+          return (await cache.keys()).filter((r) => r.url.includes('/assets/help/')).length;
+        }),
+      )
+      .toBe(11);
+    await context.setOffline(true);
+    await page.reload();
+    const help = page.locator('#main .ion-page:not(.ion-page-hidden) .help-page');
+    const last = help.locator('img.help-picture').last();
+    await last.scrollIntoViewIfNeeded();
+    await expect.poll(() => last.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await help.locator('img.help-picture').count()).toBe(11);
+    expect(errors).toEqual([]);
+    await context.setOffline(false);
     await context.close();
   });
 });

@@ -5,6 +5,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { SideMenu } from '../ui/SideMenu';
 import { OverlayHost } from './OverlayHost';
 import { SettingsFollowUp } from './SettingsFollowUp';
+import { KeepChosenFiles } from './KeepChosenFiles';
 import { AdaptiveOffer } from './AdaptiveOffer';
 import { startBackButtonEvents } from '../platform/app';
 import { ErrorBoundary } from './ErrorScreen';
@@ -34,6 +35,7 @@ export function App() {
             </IonSplitPane>
             <OverlayHost />
             <SettingsFollowUp />
+            <KeepChosenFiles />
             <AdaptiveOffer />
           </IonReactRouter>
         </IonApp>

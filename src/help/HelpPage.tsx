@@ -4,7 +4,8 @@ import { informationCircle } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router-dom';
-import { anchorOfHash } from './helpContent';
+import { keepForOffline } from '../platform/offline';
+import { anchorOfHash, HELP_PICTURES, pictureUrl } from './helpContent';
 import { Divider } from './helpBits';
 import { HelpDrills } from './HelpDrills';
 import { HelpInterface } from './HelpInterface';
@@ -36,6 +37,9 @@ export function HelpPage() {
   const navigate = useNavigate();
   const { hash, key } = useLocation();
   const root = useRef<HTMLDivElement>(null);
+
+  // Kept at the first visit, so every picture is there offline, also those further down than one has scrolled.
+  useEffect(() => void keepForOffline(HELP_PICTURES.map(pictureUrl)), []);
 
   useEffect(() => {
     const anchor = anchorOfHash(hash);

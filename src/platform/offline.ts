@@ -62,3 +62,22 @@ export async function keepEngineFiles(urls: readonly string[]): Promise<void> {
   const cache = await caches.open(ENGINE_CACHE);
   for (const url of urls) if (!(await cache.match(url))) await cache.add(url);
 }
+
+/** The cache of files fetched on first use and kept (looks, help pictures, translations); the worker's too. */
+export const KEPT_CACHE = 'kelvora-kept';
+
+/**
+ * Once the offline cache is installed, stores the files that no cache holds yet (the precache included), so
+ * what the user has chosen or opened works offline even if it has not been drawn yet. A file that cannot be
+ * fetched now is skipped: the worker fetches and keeps it when it is first shown.
+ */
+export async function keepForOffline(urls: readonly string[]): Promise<void> {
+  if (typeof caches === 'undefined' || typeof navigator === 'undefined' || import.meta.env.DEV) return;
+  if (!('serviceWorker' in navigator)) return;
+  await navigator.serviceWorker.ready;
+  const cache = await caches.open(KEPT_CACHE);
+  for (const url of urls) {
+    if (await caches.match(url, { ignoreSearch: true })) continue;
+    await cache.add(url).catch((error: unknown) => console.warn(`${url} not kept for offline use`, error));
+  }
+}

@@ -12,13 +12,18 @@ const fetchText: Fetcher = async (path) => {
   return response.text();
 };
 
+/** Where a language's translation file is served from. */
+export function translationPath(language: string): string {
+  return `/locales/${language}/translation.json`;
+}
+
 /** Reads /locales/<code>/translation.json; a missing or broken file leaves the language empty. */
 export function translationBackend(fetcher: Fetcher = fetchText): BackendModule {
   return {
     type: 'backend',
     init: () => undefined,
     read(language, _namespace, callback) {
-      fetcher(`/locales/${language}/translation.json`)
+      fetcher(translationPath(language))
         .then((text) => callback(null, JSON.parse(text) as Record<string, string>))
         .catch((error: unknown) => {
           logError(error, 'translation file');
