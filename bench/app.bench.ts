@@ -5,7 +5,7 @@
 // attempts in a row. BENCH_EXERCISES sets how many attempts (100 by default). The attempts repeat one exercise
 // ("Try again"), so that every count is taken over the same board: positions differ by up to ~40 nodes.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -159,14 +159,58 @@ const KINDS: [string, RegExp][] = [
   ['translations', /^\/locales\//],
 ];
 
-/** MB per kind of file, in the order of KINDS, then the rest. */
-function kinds(entries: Sent[]): string {
+const LATER_KINDS: [string, RegExp][] = [
+  ['board textures', /^\/assets\/boards\//],
+  ['piece sets', /^\/assets\/pieces\//],
+  ['help pictures', /^\/assets\/help\//],
+  ['translations', /^\/locales\//],
+  ['icons', /^\/icons\//],
+];
+
+const DATA_KINDS: [string, RegExp][] = [
+  ['puzzles', /^\/assets\/data\/puzzles\//],
+  ['games', /^\/assets\/data\/games\//],
+  ['analysed games', /^\/assets\/data\/analyzed-games\//],
+];
+
+/** MB per kind of file, in the order of `table`, then the rest. */
+function kinds(entries: { path: string; bytes: number }[], table = KINDS): string {
   const totals = new Map<string, number>();
   for (const e of entries) {
-    const kind = KINDS.find(([, re]) => re.test(e.path))?.[0] ?? 'other';
+    const kind = table.find(([, re]) => re.test(e.path))?.[0] ?? 'other';
     totals.set(kind, (totals.get(kind) ?? 0) + e.bytes);
   }
-  return [...KINDS.map(([k]) => k), 'other'].map((k) => `${k} ${mb(totals.get(k) ?? 0)}`).join(', ');
+  return [...table.map(([k]) => k), 'other']
+    .filter((k) => totals.has(k))
+    .map((k) => `${k} ${mb(totals.get(k) ?? 0)}`)
+    .join(', ');
+}
+
+/** Every file of the build under `dir` (its path from the root), compressed copies left out. */
+function buildFiles(dir = ''): string[] {
+  return readdirSync(`${dist}${dir}`).flatMap((name) => {
+    const path = `${dir}/${name}`;
+    if (statSync(`${dist}${path}`).isDirectory()) return buildFiles(path);
+    return /\.(?:br|gz)$/.test(name) ? [] : [path];
+  });
+}
+
+/**
+ * The files of the build a first visit leaves until they are shown (neither precached nor an engine build),
+ * each with the bytes it costs then: its brotli copy where the build has one.
+ */
+function onFirstUse(): { path: string; bytes: number }[] {
+  const worker = readFileSync(`${dist}/sw.js`, 'utf8');
+  const precached = new Set([...worker.matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1] ?? ''}`));
+  return buildFiles()
+    .filter(
+      (path) =>
+        !precached.has(path) && !path.startsWith('/engine/') && !/\/(?:sw|workbox-[\w-]+)\.js$/.test(path),
+    )
+    .map((path) => {
+      const br = `${dist}${path}.br`;
+      return { path, bytes: statSync(existsSync(br) ? br : `${dist}${path}`).size };
+    });
 }
 
 /** A first visit in a fresh profile: scripts until the first exercise, bytes before it and in the whole visit. */
@@ -185,6 +229,12 @@ async function firstVisit(browser: Browser, base: string, log: Sent[]): Promise<
   const bytesBefore = before.reduce((sum, e) => sum + e.bytes, 0);
   const bytesAll = log.reduce((sum, e) => sum + e.bytes, 0);
   const plain = log.filter((e) => /\.(js|wasm|css|json|csv|pgn|svg|html)$/.test(e.path) && e.encoding === '');
+  const data = kinds(
+    log.filter((e) => e.path.startsWith('/assets/data/')),
+    DATA_KINDS,
+  );
+  const later = onFirstUse();
+  const laterBytes = later.reduce((sum, e) => sum + e.bytes, 0);
   return [
     `scripts requested before the first exercise accepts input: ${sizes.length} files, ${kib(jsGzip)} KiB gzip; ` +
       goal(round1(jsGzip / 1024), '≤', GOALS.initialJsKiB, 'KiB'),
@@ -193,11 +243,13 @@ async function firstVisit(browser: Browser, base: string, log: Sent[]): Promise<
       .map((s) => `${s.path.replace('/assets/', '')} ${kib(s.gzip)}`)
       .join(', ')}`,
     `first visit, service worker on: ${mb(bytesBefore)} MB over the network before the first exercise ` +
-      `(${before.length} responses, engine builds: ${builds(before).join(', ') || 'none'}); ` +
-      goal(Number(mb(bytesBefore)), '≤', GOALS.firstVisitMB, 'MB'),
+      `accepts input (${before.length} responses, engine builds: ${builds(before).join(', ') || 'none'}); ` +
+      `its analysis needs the engine build, which arrives after it, so the goal is on the whole visit`,
     `  the whole first visit until the precache is done: ${mb(bytesAll)} MB in ${log.length} responses, ` +
       `engine builds: ${builds(log).join(', ') || 'none'}; ${goal(Number(mb(bytesAll)), '≤', GOALS.firstVisitMB, 'MB')}`,
-    `  of which ${kinds(log)}; text and WASM responses sent uncompressed: ${plain.length}`,
+    `  of which ${kinds(log)}; data: ${data}; text and WASM responses sent uncompressed: ${plain.length}`,
+    `  fetched when first shown and kept, not in the first visit: ${later.length} files, ${mb(laterBytes)} MB` +
+      (later.length ? ` (${kinds(later, LATER_KINDS)})` : ''),
   ];
 }
 
