@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchBrowser, phonePage, screenshot } from './browser';
-import { openSection, settingsPage } from './settings';
+import { choose, openSection, settingsPage } from './settings';
 import { exerciseOf, openWithExercise, pressKeys, submitAndWaitForReview } from './training';
 
 const base = inject('baseUrl');
@@ -295,11 +295,12 @@ describe('looks fetched on first use', () => {
     await settingsPage(page).locator('.piece-tile').first().waitFor();
   }
 
-  test('a board texture and piece set chosen online show offline, a reload included', async () => {
+  test('a board texture, piece set and language chosen online show offline, a reload included', async () => {
     const { page, errors, context } = await firstVisit();
     await openSettings(page);
     await settingsPage(page).locator('.board-swatch[data-board-theme="sand"]').click();
     await settingsPage(page).locator('.piece-tile[data-piece-theme="alpha"]').click();
+    await choose(page, 'language-choice', 'Deutsch');
     // the page keeps the whole set at once, though the picker drew only its knight and bishop
     const kept = PIECES.map((code) => `/assets/pieces/alpha/${code}.svg`);
     await expect
@@ -307,10 +308,10 @@ describe('looks fetched on first use', () => {
         page.evaluate(
           (paths) =>
             Promise.all(paths.map((p) => caches.match(p, { ignoreSearch: true }).then((r) => r?.status))),
-          [...kept, '/assets/boards/sand.png'],
+          [...kept, '/assets/boards/sand.png', '/locales/de/translation.json'],
         ),
       )
-      .toEqual(Array(13).fill(200));
+      .toEqual(Array(14).fill(200));
 
     await context.setOffline(true);
     await openWithExercise(page, base, AFTER_E4());
@@ -326,18 +327,20 @@ describe('looks fetched on first use', () => {
       }),
     ).toBe(512);
     expect(await fetchTexts(page, kept)).toEqual(kept.map(dist));
+    await page.getByText('Gib deine beste Zugfolge ein').waitFor();
     await screenshot(page, 'offline-chosen-looks');
     expect(errors).toEqual([]);
     await context.setOffline(false);
     await context.close();
   });
 
-  test('offline, looks never fetched fall back: theme colours, the default pieces, help without its pictures', async () => {
+  test('offline, what was never fetched falls back: theme colours, the default pieces, English, help without pictures', async () => {
     const { page, errors, context } = await firstVisit();
     await context.setOffline(true);
     await openSettings(page);
     await settingsPage(page).locator('.board-swatch[data-board-theme="slate"]').click();
     await settingsPage(page).locator('.piece-tile[data-piece-theme="celtic"]').click();
+    await choose(page, 'language-choice', 'Français');
     // the picker's tiles are stored with the app, so it still shows every set's own pieces
     await settingsPage(page).locator('.piece-tile').last().scrollIntoViewIfNeeded();
     const tiles = () =>
@@ -353,6 +356,8 @@ describe('looks fetched on first use', () => {
     expect(await fetchTexts(page, ['/assets/pieces/celtic/bQ.svg'])).toEqual([
       dist('/assets/pieces/merida_new/bQ.svg'),
     ]);
+    // French was never fetched: English stands in
+    await page.getByText('Enter your best sequence of moves').waitFor();
     // slate's texture is missing: its light squares keep the theme's own light colour
     expect((await lightSquareLook(page)).color).toBe('rgb(208, 208, 208)');
     await screenshot(page, 'offline-fallback-looks');
