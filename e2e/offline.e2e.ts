@@ -341,6 +341,8 @@ describe('looks fetched on first use', () => {
     await settingsPage(page).locator('.board-swatch[data-board-theme="slate"]').click();
     await settingsPage(page).locator('.piece-tile[data-piece-theme="celtic"]').click();
     await choose(page, 'language-choice', 'Français');
+    // French was never fetched: the player is told why the texts stay in English
+    await page.getByText('Français is not on this device yet', { exact: false }).first().waitFor();
     // the picker's tiles are stored with the app, so it still shows every set's own pieces
     await settingsPage(page).locator('.piece-tile').last().scrollIntoViewIfNeeded();
     const tiles = () =>

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { createTranslator } from './i18n';
+import { createTranslator, languageMissing } from './i18n';
 import { LANGUAGES, matchLanguage } from './languages';
 
 const files: Record<string, Record<string, string>> = {
@@ -55,6 +55,15 @@ describe('translation lookup', () => {
     await i18n.changeLanguage('de');
     expect(fetcher.mock.calls.filter(([p]) => p.includes('/de/'))).toHaveLength(1);
   });
+});
+
+test.each([
+  ['a fetched language', 'de', false],
+  ['English, the fallback, never counts as missing', 'en', false],
+  ['a language whose file could not be fetched (offline, never kept)', 'pl', true],
+])('missing language: %s', async (_name, language, missing) => {
+  const { i18n } = await translator(language);
+  expect(languageMissing(i18n, language)).toBe(missing);
 });
 
 describe('languages', () => {

@@ -2,7 +2,8 @@
 import i18next, { type BackendModule, type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { logError } from '../frame/errorLogger';
-import { LANGUAGE_CODES, matchLanguage } from './languages';
+import { showToast } from '../frame/toasts';
+import { LANGUAGE_CODES, LANGUAGES, matchLanguage } from './languages';
 
 export type Fetcher = (path: string) => Promise<string>;
 
@@ -72,9 +73,29 @@ export function initI18n(deviceLanguage?: string): Promise<I18n> {
   return ready;
 }
 
+/**
+ * True when a language other than English has no texts: its file is fetched on first use, so offline on a
+ * device that never fetched it the page falls back to English.
+ */
+export function languageMissing(instance: I18n, code: string): boolean {
+  if (code === 'en') return false;
+  return Object.keys(instance.getResourceBundle(code, 'translation') ?? {}).length === 0;
+}
+
+/** Says why the texts stay in English instead of passing over it. */
+function warnIfMissing(code: string): void {
+  if (!languageMissing(i18n, code)) return;
+  const language = LANGUAGES.find((l) => l.code === code)?.symbol ?? code;
+  showToast({ message: i18n.t('language_not_on_device', { language }), color: 'warning', duration: 6000 });
+}
+
 /** Switches the current language, loading its file if needed. */
 export function changeLanguage(code: string): void {
-  const apply = () => i18n.changeLanguage(code).catch((e: unknown) => logError(e, 'language'));
+  const apply = () =>
+    i18n
+      .changeLanguage(code)
+      .then(() => warnIfMissing(code))
+      .catch((e: unknown) => logError(e, 'language'));
   if (ready) void ready.then(apply);
   else void initI18n().then(apply);
 }
