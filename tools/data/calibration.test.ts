@@ -51,6 +51,18 @@ describe('calibration', () => {
     for (const b of inv.slice(0, 4)) expect(Math.abs(b)).toBeLessThan(100);
   });
 
+  test.each([
+    ['balanced', 60],
+    ['balanced25', 80],
+  ] as const)('the %s map rises and holds the mean error of every band near zero', (kind, limit) => {
+    const k = knots(train.scores, train.ratings, kind);
+    k.ratingKnots.slice(1).forEach((y, i) => expect(y).toBeGreaterThanOrEqual(k.ratingKnots[i] ?? 0));
+    // a large unseen sample, so its band means hold little noise of their own
+    const unseen = noisy(30000, 'unseen');
+    const e = unseen.scores.map((s) => mapThroughKnots(s, k.scoreKnots, k.ratingKnots));
+    for (const b of biasByBand(e, unseen.ratings).slice(0, 4)) expect(Math.abs(b.mean)).toBeLessThan(limit);
+  });
+
   test('the mixed map lies between its two maps', () => {
     const a = knots(train.scores, train.ratings, 'quantile');
     const b = knots(train.scores, train.ratings, 'inverse');

@@ -3,7 +3,7 @@
  * strength by Pearson r, and the score → rating map built per fold from the other folds only.
  */
 import { BANDS, bandOf } from './csv';
-import { fitRidge, inputValue, mapThroughKnots, pearson, quantile, scoreVector } from './model';
+import { fitRidge, inputValue, mapThroughKnots, pearson, quantile, scoreVector, solveLinear } from './model';
 import { hashSeed, makeRng } from './rng';
 
 export interface Row {
@@ -32,7 +32,8 @@ export const LAMBDAS = [3, 10, 30, 100, 300, 1000];
  * a given real rating are estimated right on average (estimates then spread wider than the real ratings).
  * `isotonic`: the mean real rating of each stretch of scores, so the puzzles given a rating average it.
  */
-export type Calibration = 'quantile' | 'inverse' | 'isotonic' | 'mix25' | 'mix50' | 'mix75';
+export type Calibration =
+  'quantile' | 'inverse' | 'isotonic' | 'mix25' | 'mix50' | 'mix75' | 'balanced' | 'balanced25';
 /** `mixNN`: NN % of the way from the quantile map to the inverse one (a trade of bias against spread). */
 export const CALIBRATIONS: readonly Calibration[] = [
   'quantile',
@@ -41,6 +42,8 @@ export const CALIBRATIONS: readonly Calibration[] = [
   'mix75',
   'inverse',
   'isotonic',
+  'balanced',
+  'balanced25',
 ];
 
 export function knots(
@@ -52,6 +55,7 @@ export function knots(
     const w = Number(kind.slice(3)) / 100;
     return mixKnots(knots(scores, ratings, 'quantile'), knots(scores, ratings, 'inverse'), w);
   }
+  if (kind.startsWith('balanced')) return balancedKnots(scores, ratings, Number(kind.slice(8) || 0));
   if (kind === 'quantile') {
     const s = [...scores].sort((a, b) => a - b);
     const r = [...ratings].sort((a, b) => a - b);
@@ -108,6 +112,109 @@ export function mixKnots(
       ),
     ),
   };
+}
+
+/** Weight of the smoothness of the balanced map (squared second differences of its knots). */
+const BALANCE_SMOOTHING = 100;
+/** Bands of the training rows with fewer puzzles than this are not held to their mean. */
+const BALANCE_MIN_N = 15;
+
+/**
+ * `balanced` / `balancedNN`: the map through the quantile knots of the scores with the least squared error whose
+ * mean error in each real band (of at least 15 rows) is held within ±NN (the least-squares map's own mean error,
+ * clipped; `balanced`: zero). The least-squares map alone regresses to the mean as `isotonic` does; the bands'
+ * means pin it, and every other freedom still goes to a small error.
+ */
+function balancedKnots(
+  scores: readonly number[],
+  ratings: readonly number[],
+  margin: number,
+): { scoreKnots: number[]; ratingKnots: number[] } {
+  const xs = KNOT_LEVELS.map((q) =>
+    quantile(
+      [...scores].sort((a, b) => a - b),
+      q,
+    ),
+  );
+  const W = scores.map((s) => hatWeights(s, xs));
+  const members = BANDS.map((_, b) => ratings.flatMap((r, i) => (bandOf(r) === b ? [i] : [])));
+  const free = leastSquaresKnots(W, ratings, []);
+  const pins = members
+    .filter((idx) => idx.length >= BALANCE_MIN_N)
+    .map((idx) => {
+      const mean = (f: (i: number) => number) => idx.reduce((s, i) => s + f(i), 0) / idx.length;
+      const realMean = mean((i) => ratings[i] ?? 0);
+      const off = mean((i) => dot(W[i] ?? [], free)) - realMean;
+      return {
+        weights: xs.map((_, j) => mean((i) => W[i]?.[j] ?? 0)),
+        target: realMean + Math.max(-margin, Math.min(margin, off)),
+      };
+    });
+  const ys = leastSquaresKnots(W, ratings, pins);
+  // a rising map: a knot under its left neighbour is raised to it
+  for (let j = 1; j < ys.length; j++) ys[j] = Math.max(ys[j] ?? 0, ys[j - 1] ?? 0);
+  return { scoreKnots: xs, ratingKnots: ys.map((y) => Math.round(y)) };
+}
+
+const dot = (a: readonly number[], b: readonly number[]) => a.reduce((s, x, i) => s + x * (b[i] ?? 0), 0);
+
+/** Weights of the knots in the piecewise-linear map at x (flat beyond the ends, as `mapThroughKnots`). */
+function hatWeights(x: number, xs: readonly number[]): number[] {
+  const w = xs.map(() => 0);
+  const n = xs.length;
+  if (x <= (xs[0] ?? 0)) w[0] = 1;
+  else if (x >= (xs[n - 1] ?? 0)) w[n - 1] = 1;
+  else
+    for (let j = 1; j < n; j++) {
+      const x0 = xs[j - 1] ?? 0;
+      const x1 = xs[j] ?? 0;
+      if (x > x1) continue;
+      const t = x1 === x0 ? 1 : (x - x0) / (x1 - x0);
+      w[j - 1] = 1 - t;
+      w[j] = t;
+      break;
+    }
+  return w;
+}
+
+/**
+ * Knot values minimising the squared error of the map plus its smoothness penalty, with each pin's weighted mean
+ * of the knots equal to its target (Lagrange multipliers: one linear system).
+ */
+function leastSquaresKnots(
+  W: readonly number[][],
+  ratings: readonly number[],
+  pins: readonly { weights: number[]; target: number }[],
+): number[] {
+  const k = W[0]?.length ?? 0;
+  const n = k + pins.length;
+  const A = Array.from({ length: n }, () => new Array<number>(n + 1).fill(0));
+  const add = (i: number, j: number, v: number) => {
+    const row = A[i] as number[];
+    row[j] = (row[j] ?? 0) + v;
+  };
+  W.forEach((w, t) => {
+    for (let i = 0; i < k; i++) {
+      add(i, n, (w[i] ?? 0) * (ratings[t] ?? 0));
+      for (let j = 0; j < k; j++) add(i, j, (w[i] ?? 0) * (w[j] ?? 0));
+    }
+  });
+  for (let j = 1; j < k - 1; j++) {
+    const cells = [j - 1, j, j + 1];
+    const d = [1, -2, 1];
+    cells.forEach((a, p) =>
+      cells.forEach((c, q) => add(a, c, BALANCE_SMOOTHING * (d[p] ?? 0) * (d[q] ?? 0))),
+    );
+  }
+  for (let i = 0; i < k; i++) add(i, i, 1e-6);
+  pins.forEach((pin, p) => {
+    pin.weights.forEach((v, j) => {
+      add(k + p, j, v);
+      add(j, k + p, v);
+    });
+    add(k + p, n, pin.target);
+  });
+  return solveLinear(A).slice(0, k);
 }
 
 /** Bin edges (as quantile levels) of the binned calibrations; finer at the top, where hard puzzles are rare. */

@@ -204,19 +204,25 @@ export function fitRidge(
       return Z.reduce((s, r) => s + (r[i] ?? 0) * (r[j] ?? 0), 0) + (i === j ? lambda : 0);
     }),
   );
-  for (let c = 0; c < k; c++) {
+  const coef = solveLinear(A);
+  return { mean, std, coef, intercept: ym };
+}
+
+/** Solves the augmented system [A | b] by Gaussian elimination with partial pivoting. */
+export function solveLinear(A: number[][]): number[] {
+  const n = A.length;
+  for (let c = 0; c < n; c++) {
     let p = c;
-    for (let r = c + 1; r < k; r++) if (Math.abs(A[r]?.[c] ?? 0) > Math.abs(A[p]?.[c] ?? 0)) p = r;
+    for (let r = c + 1; r < n; r++) if (Math.abs(A[r]?.[c] ?? 0) > Math.abs(A[p]?.[c] ?? 0)) p = r;
     [A[c], A[p]] = [A[p] as number[], A[c] as number[]];
     const row = A[c] as number[];
     const piv = row[c] || 1e-12;
-    for (let r = 0; r < k; r++) {
+    for (let r = 0; r < n; r++) {
       if (r === c) continue;
       const other = A[r] as number[];
       const f = (other[c] ?? 0) / piv;
-      for (let j = c; j <= k; j++) other[j] = (other[j] ?? 0) - f * (row[j] ?? 0);
+      for (let j = c; j <= n; j++) other[j] = (other[j] ?? 0) - f * (row[j] ?? 0);
     }
   }
-  const coef = Array.from({ length: k }, (_, i) => (A[i]?.[k] ?? 0) / (A[i]?.[i] || 1e-12));
-  return { mean, std, coef, intercept: ym };
+  return A.map((row, i) => (row[n] ?? 0) / (row[i] || 1e-12));
 }

@@ -158,14 +158,21 @@ export const BIAS_MIN_N = 15;
 /** Largest mean error per band that counts as right on average. */
 export const BIAS_GOAL = 100;
 
-/** Bands with enough puzzles whose mean error is beyond the goal. */
-export function biasMisses(bias: readonly { n: number; mean: number }[]): number {
-  return bias.filter((b) => b.n >= BIAS_MIN_N && Math.abs(b.mean) > BIAS_GOAL).length;
+/**
+ * Mean error per band the calibration may show on the training folds. Half the goal: a band mean of 31–150
+ * unseen puzzles (RMSE about 430) has a standard error of 35–80, so a map at the goal's edge on the training folds
+ * misses it on unseen puzzles about half the time.
+ */
+export const BIAS_CHOICE_LIMIT = BIAS_GOAL / 2;
+
+/** Bands with enough puzzles whose mean error is beyond `limit`. */
+export function biasMisses(bias: readonly { n: number; mean: number }[], limit = BIAS_GOAL): number {
+  return bias.filter((b) => b.n >= BIAS_MIN_N && Math.abs(b.mean) > limit).length;
 }
 
 /**
- * The calibration to save, chosen on the training folds alone: fewest bands off by more than the bias goal, then
- * the most puzzles in the right band.
+ * The calibration to save, chosen on the training folds alone: fewest bands off by more than half the bias goal,
+ * then the most puzzles in the right band.
  */
 export function chooseCalibration(
   U: readonly Row[],
@@ -179,7 +186,7 @@ export function chooseCalibration(
   for (const c of CALIBRATIONS) {
     const cv = crossValidate(U, names, fold, extra, undefined, c);
     all.set(c, cv);
-    const misses = biasMisses(judge(cv.mapped, real).bias);
+    const misses = biasMisses(judge(cv.mapped, real).bias, BIAS_CHOICE_LIMIT);
     if (!best || misses < best.misses || (misses === best.misses && cv.bandHit > best.cv.bandHit))
       best = { calibration: c, cv, misses };
   }
