@@ -48,6 +48,26 @@ async function nextExercise(page: Page): Promise<Stored | undefined> {
   return takePending(page);
 }
 
+/**
+ * Makes the page's random draws the same in every run, and different on every load: a share of 20 weighted
+ * draws would otherwise miss "mostly" now and then by chance alone.
+ */
+async function seededDraws(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const load = Number(sessionStorage.getItem('test-draws') ?? '0') + 1;
+    sessionStorage.setItem('test-draws', String(load));
+    let state = (load * 0x9e3779b9) >>> 0;
+    Math.random = () => {
+      // mulberry32
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  });
+}
+
 // 24 first attempts, two of three won against 1500-1523: a rating of about 1670.
 const ATTEMPTS = solutionPages(24, 3);
 
@@ -65,9 +85,10 @@ async function openWithAttempts(page: Page, settings: Record<string, unknown>): 
 describe('difficulty that follows the player', () => {
   test('"At my rating" at about 1670 serves puzzles of 1450-1800 mostly, never two bands away', async () => {
     const { page, errors, context } = await phonePage(browser);
+    await seededDraws(page);
     await openWithAttempts(page, { skillPreset: 'adaptive' });
     const ratings: number[] = [];
-    for (let i = 0; i < 24 && ratings.length < 14; i++) {
+    for (let i = 0; i < 30 && ratings.length < 20; i++) {
       const exercise = await nextExercise(page);
       if (exercise?.solution) ratings.push(exercise.rating);
     }
