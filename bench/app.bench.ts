@@ -4,6 +4,7 @@
 // DevTools protocol), key → next paint for on-screen and physical keys, and the DOM and JS heap over many
 // attempts in a row. BENCH_EXERCISES sets how many attempts (100 by default). The attempts repeat one exercise
 // ("Try again"), so that every count is taken over the same board: positions differ by up to ~40 nodes.
+// BENCH_APP_PARTS picks parts by name (firstVisit, coldStart, keys, review, growth; all by default).
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
@@ -36,6 +37,8 @@ const GOALS = {
   heapGrowth: 0.05,
   analysisToReviewMs: 100,
 };
+const PARTS = (process.env.BENCH_APP_PARTS ?? 'firstVisit,coldStart,keys,review,growth').split(',');
+const part = (name: string) => PARTS.includes(name);
 const READY = '[data-exercise-ready="true"] .notation-key';
 const ENGINE_BUILD = /\/engine\/(stockfish-[\w-]+)\.(?:js|wasm)$/;
 
@@ -451,11 +454,12 @@ export async function benchApp(): Promise<string[]> {
   const browser = await launchBrowser();
   const lines: string[] = [];
   try {
-    lines.push(...(await firstVisit(browser, base, log)));
+    if (part('firstVisit')) lines.push(...(await firstVisit(browser, base, log)));
     for (const [throttle, limit] of [
       [1, GOALS.coldStartMs],
       [4, GOALS.coldStartThrottledMs],
     ] as const) {
+      if (!part('coldStart')) break;
       const times = await coldStart(browser, base, throttle);
       const m = median(times);
       lines.push(
@@ -463,7 +467,7 @@ export async function benchApp(): Promise<string[]> {
       );
     }
 
-    for (const physical of [false, true]) {
+    for (const physical of part('keys') ? [false, true] : []) {
       const { context, page } = await trainingPage(browser, base);
       const times = await keyPaints(page, physical);
       await context.close();
@@ -472,8 +476,8 @@ export async function benchApp(): Promise<string[]> {
         `${physical ? 'physical' : 'on-screen'} key → next paint over ${times.length} keys: median ${median(times).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, over 16.7 ms: ${times.filter((t) => t > 1000 / 60).length}; ${goal(round1(p95), '≤', GOALS.keyPaintP95Ms, 'ms')}`,
       );
     }
-    lines.push(...(await submitToReview(browser, base)));
-    lines.push(...(await growth(browser, base)));
+    if (part('review')) lines.push(...(await submitToReview(browser, base)));
+    if (part('growth')) lines.push(...(await growth(browser, base)));
   } finally {
     await browser.close();
     server.close();

@@ -157,6 +157,61 @@ describe('input', () => {
   });
 });
 
+describe('redrawing', () => {
+  const drawn = (props: Partial<BoardViewProps>) => (
+    <I18nextProvider i18n={i18n}>
+      <BoardDrawing position={START} {...props} appearance={maple} />
+    </I18nextProvider>
+  );
+
+  const squareOf = (r: MutationRecord) =>
+    (r.target instanceof Element ? r.target : r.target.parentElement)
+      ?.closest('[data-square-look]')
+      ?.getAttribute('data-square-look') ?? 'outside a square';
+
+  /** Squares of the interactive layer whose element changed (attributes or children) while `change` ran. */
+  function squaresChangedBy(change: () => void): string[] {
+    const observer = new MutationObserver(() => undefined);
+    const layer = document.querySelector('.board-view-squares') as Element;
+    observer.observe(layer, { subtree: true, childList: true, attributes: true, characterData: true });
+    change();
+    const changed = new Set(observer.takeRecords().map(squareOf));
+    observer.disconnect();
+    return [...changed].sort();
+  }
+
+  test('the same marks in new lists and new handlers change nothing; the newest handler is called', () => {
+    const first = vi.fn();
+    const { rerender } = render(drawn({ onSquareClick: first, highlightedSquares: ['e2', 'e4'] }));
+    const second = vi.fn();
+    expect(
+      squaresChangedBy(() => rerender(drawn({ onSquareClick: second, highlightedSquares: ['e2', 'e4'] }))),
+    ).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'e4 empty' }));
+    expect([first.mock.calls, second.mock.calls]).toEqual([[], [['e4']]]);
+  });
+
+  test('a new mark changes only its square', () => {
+    const { rerender } = render(drawn({ onSquareClick: () => undefined, highlightedSquares: ['e2'] }));
+    expect(
+      squaresChangedBy(() =>
+        rerender(drawn({ onSquareClick: () => undefined, highlightedSquares: ['e2', 'e4'] })),
+      ),
+    ).toEqual(['e4']);
+    expect(look('e4')?.style.backgroundColor).toBe('rgb(205, 210, 106)');
+  });
+
+  test('a move changes only the squares it leaves and enters, names included', () => {
+    const { rerender } = render(drawn({ onSquareClick: () => undefined }));
+    const after = 'rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1';
+    expect(
+      squaresChangedBy(() => rerender(drawn({ onSquareClick: () => undefined, position: after }))),
+    ).toEqual(['e2', 'e4']);
+    expect(screen.getByRole('button', { name: 'white pawn on e4' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'e2 empty' })).toBeTruthy();
+  });
+});
+
 test('the board follows a change of the settings while it is on screen', async () => {
   const settingsService = createActor(settingsMachine).start();
   await waitFor(() => expect(settingsService.getSnapshot().value).not.toBe('loading'));

@@ -3,13 +3,25 @@
 // one element with one name. Input is by clicking squares, or by keyboard: the board is one focusable
 // element whose arrow keys move a highlighted square and whose Enter or Space selects it.
 import { Chessboard, type ChessboardOptions } from 'react-chessboard';
-import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { EMPTY_BOARD_FEN } from '../engine/chessHelpers';
 import { useRegistry } from '../frame/registry';
 import { useServiceSelector } from '../frame/useService';
 import { selectSettings } from '../settings/settingsMachine';
-import { settingsDefaults, type Settings } from '../settings/settingsModel';
+import { settingsDefaults, type PieceTheme, type Settings } from '../settings/settingsModel';
 import {
   boardClassNames,
   boardCssColors,
@@ -17,6 +29,7 @@ import {
   piecesOfFen,
   squareLooks,
   type PieceCode,
+  type SquareLook,
 } from './boardLook';
 import { firstSquare, nextSquare, squareName } from './boardKeys';
 import { PromotionChooser } from './PromotionChooser';
@@ -98,11 +111,129 @@ function sideToMove(fen: string): 'w' | 'b' {
   return fen.split(' ')[1] === 'b' ? 'b' : 'w';
 }
 
+type Translate = ReturnType<typeof useTranslation>['t'];
+
+// Screen-reader names of squares by translator, worked out once per language: a redraw asks for all 64.
+// At most 64 squares × 13 contents per language; a language left behind goes with its translator.
+const squareNames = new WeakMap<Translate, Map<string, string>>();
+
+function cachedSquareName(t: Translate, square: string, code: PieceCode | undefined): string {
+  let names = squareNames.get(t);
+  if (!names) {
+    names = new Map();
+    squareNames.set(t, names);
+  }
+  const key = `${square}${code ?? ''}`;
+  let name = names.get(key);
+  if (name === undefined) {
+    name = squareName(square, code, t);
+    names.set(key, name);
+  }
+  return name;
+}
+
+/** The same list while its contents stay the same, so what depends on it is not worked out again. */
+function useSameSquares(list: readonly string[] | undefined): readonly string[] {
+  const key = (list ?? []).join(',');
+  return useMemo(() => (key === '' ? [] : key.split(',')), [key]);
+}
+
+function useSameArrows(arrows: readonly BoardArrow[]): readonly BoardArrow[] {
+  const key = JSON.stringify(arrows);
+  return useMemo(() => JSON.parse(key) as BoardArrow[], [key]);
+}
+
+const NO_ARROWS: readonly BoardArrow[] = [];
+
+interface OwnSquareProps {
+  id: string;
+  square: string;
+  code: PieceCode | undefined;
+  name: string;
+  interactive: boolean;
+  active: boolean;
+  look: SquareLook;
+  pieceTheme: PieceTheme;
+  children?: ReactNode;
+}
+
+const sameLook = (a: SquareLook, b: SquareLook) =>
+  a === b ||
+  (a.backgroundColor === b.backgroundColor &&
+    a.backgroundImage === b.backgroundImage &&
+    a.backgroundPosition === b.backgroundPosition &&
+    a.backgroundRepeat === b.backgroundRepeat &&
+    a.borderRadius === b.borderRadius);
+
+// The board library redraws all its squares whenever anything about the board changes: each of ours is
+// drawn again only when what it shows changes.
+const OwnSquare = memo(
+  function OwnSquare({
+    id,
+    square,
+    code,
+    name,
+    interactive,
+    active,
+    look,
+    pieceTheme,
+    children,
+  }: OwnSquareProps) {
+    return (
+      <div
+        className="board-square"
+        id={`${id}-${square}`}
+        role={interactive ? 'button' : 'img'}
+        aria-label={name}
+        data-square-look={square}
+        data-active={interactive && active ? 'true' : undefined}
+        style={look}
+      >
+        {code && <img className="board-piece" src={pieceImage(pieceTheme, code)} alt="" draggable={false} />}
+        {children}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.id === b.id &&
+    a.square === b.square &&
+    a.code === b.code &&
+    a.name === b.name &&
+    a.interactive === b.interactive &&
+    a.active === b.active &&
+    a.pieceTheme === b.pieceTheme &&
+    a.children === b.children &&
+    sameLook(a.look, b.look),
+);
+
+// Drawn again only when its options change: the page around it redraws on every key.
+const OwnChessboard = memo(Chessboard);
+const OwnStaticBoard = memo(StaticBoard);
+const OwnPromotionChooser = memo(PromotionChooser);
+
+const BOARD_STYLE = { borderRadius: '5px', boxShadow: '0 3px 10px rgba(0, 0, 0, 0.5)' };
+const CLEAR_SQUARE = { backgroundColor: 'transparent' };
+const ALPHA_NOTATION_STYLE = {
+  fontSize: 'min(13px, 3vw)',
+  position: 'absolute',
+  bottom: 1,
+  right: 3,
+  zIndex: 1,
+} as const;
+const NUMERIC_NOTATION_STYLE = {
+  fontSize: 'min(13px, 3vw)',
+  position: 'absolute',
+  top: 1,
+  left: 2,
+  zIndex: 1,
+} as const;
+const ROUNDED_LAYER = { borderRadius: 5, overflow: 'hidden' } as const;
+
 /** The board in the given looks. */
 export function BoardDrawing({
   position,
   boardOrientation = 'white',
-  customArrows = [],
+  customArrows = NO_ARROWS,
   onSquareClick,
   onPromotionPieceSelect,
   highlightedSquares,
@@ -124,6 +255,11 @@ export function BoardDrawing({
   const squares = useRef<HTMLDivElement>(null);
   useOwnBoardInstructions(squares, interactive ? t('board_keys_help') : '');
   const cursor = active ?? firstSquare(boardOrientation);
+  // The board keeps one set of handlers; they call the newest ones given.
+  const handlers = useRef({ onSquareClick, onPromotionPieceSelect });
+  useLayoutEffect(() => {
+    handlers.current = { onSquareClick, onPromotionPieceSelect };
+  });
 
   // react-chessboard's own pieces are draggable buttons inside each square: one name per square instead.
   const pieceAt = useMemo(() => {
@@ -132,58 +268,86 @@ export function BoardDrawing({
     return map;
   }, [position, hidePieces]);
 
+  const highlighted = useSameSquares(highlightedSquares);
+  const wrong = useSameSquares(wrongSquares);
+  const options1 = useSameSquares(optionSquares);
+  const options2 = useSameSquares(optionSquaresLarge);
   const looks = useMemo(
-    () => squareLooks(boardTheme, { highlightedSquares, wrongSquares, optionSquares, optionSquaresLarge }),
-    [boardTheme, highlightedSquares, wrongSquares, optionSquares, optionSquaresLarge],
+    () =>
+      squareLooks(boardTheme, {
+        highlightedSquares: highlighted,
+        wrongSquares: wrong,
+        optionSquares: options1,
+        optionSquaresLarge: options2,
+      }),
+    [boardTheme, highlighted, wrong, options1, options2],
   );
 
   const colors = boardCssColors(boardTheme);
-  const options: ChessboardOptions = {
-    id,
-    position: EMPTY_BOARD_FEN,
-    boardOrientation,
-    // A square clicked twice would give an arrow of no length, which the board cannot draw.
-    arrows: customArrows
-      .filter(([startSquare, endSquare]) => startSquare !== endSquare)
-      .map(([startSquare, endSquare, color]) => ({ startSquare, endSquare, color })),
-    allowDragging: false,
-    allowDrawingArrows: false,
-    clearArrowsOnClick: false,
-    showAnimations: false,
-    showNotation: true,
-    boardStyle: { borderRadius: '5px', boxShadow: '0 3px 10px rgba(0, 0, 0, 0.5)' },
-    lightSquareStyle: { backgroundColor: 'transparent' },
-    darkSquareStyle: { backgroundColor: 'transparent' },
-    // The dark look lightens the coordinates: on shaded squares the theme's colours lose their contrast.
-    lightSquareNotationStyle: { color: `var(--board-notation-on-light, ${colors.dark})` },
-    darkSquareNotationStyle: { color: `var(--board-notation-on-dark, ${colors.light})` },
-    alphaNotationStyle: { fontSize: 'min(13px, 3vw)', position: 'absolute', bottom: 1, right: 3, zIndex: 1 },
-    numericNotationStyle: { fontSize: 'min(13px, 3vw)', position: 'absolute', top: 1, left: 2, zIndex: 1 },
-    // The keyboard's square follows the pointer, so keys go on from the last square clicked.
-    onSquareClick: ({ square }) => {
-      setActive(square);
-      onSquareClick?.(square);
-    },
-    squareRenderer: ({ square, children }) => {
-      const code = pieceAt.get(square);
-      return (
-        <div
-          className="board-square"
-          id={`${id}-${square}`}
-          role={interactive ? 'button' : 'img'}
-          aria-label={squareName(square, code, t)}
-          data-square-look={square}
-          data-active={interactive && square === cursor ? 'true' : undefined}
-          style={looks[square]}
-        >
-          {code && (
-            <img className="board-piece" src={pieceImage(pieceTheme, code)} alt="" draggable={false} />
-          )}
-          {children}
-        </div>
-      );
-    },
-  };
+  const arrowList = useSameArrows(customArrows);
+  const options = useMemo<ChessboardOptions>(
+    () => ({
+      id,
+      position: EMPTY_BOARD_FEN,
+      boardOrientation,
+      // A square clicked twice would give an arrow of no length, which the board cannot draw.
+      arrows: arrowList
+        .filter(([startSquare, endSquare]) => startSquare !== endSquare)
+        .map(([startSquare, endSquare, color]) => ({ startSquare, endSquare, color })),
+      allowDragging: false,
+      allowDrawingArrows: false,
+      clearArrowsOnClick: false,
+      showAnimations: false,
+      showNotation: true,
+      boardStyle: BOARD_STYLE,
+      lightSquareStyle: CLEAR_SQUARE,
+      darkSquareStyle: CLEAR_SQUARE,
+      // The dark look lightens the coordinates: on shaded squares the theme's colours lose their contrast.
+      lightSquareNotationStyle: { color: `var(--board-notation-on-light, ${colors.dark})` },
+      darkSquareNotationStyle: { color: `var(--board-notation-on-dark, ${colors.light})` },
+      alphaNotationStyle: ALPHA_NOTATION_STYLE,
+      numericNotationStyle: NUMERIC_NOTATION_STYLE,
+      // The keyboard's square follows the pointer, so keys go on from the last square clicked.
+      onSquareClick: ({ square }) => {
+        setActive(square);
+        handlers.current.onSquareClick?.(square);
+      },
+      squareRenderer: ({ square, children }) => {
+        const code = pieceAt.get(square);
+        return (
+          <OwnSquare
+            id={id}
+            square={square}
+            code={code}
+            name={cachedSquareName(t, square, code)}
+            interactive={interactive}
+            active={square === cursor}
+            look={looks[square] as SquareLook}
+            pieceTheme={pieceTheme}
+          >
+            {children}
+          </OwnSquare>
+        );
+      },
+    }),
+    [
+      id,
+      boardOrientation,
+      arrowList,
+      colors.dark,
+      colors.light,
+      pieceAt,
+      t,
+      interactive,
+      cursor,
+      looks,
+      pieceTheme,
+    ],
+  );
+  const onPromotionSelect = useCallback(
+    (code: PieceCode | undefined) => handlers.current.onPromotionPieceSelect?.(code),
+    [],
+  );
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -213,8 +377,8 @@ export function BoardDrawing({
       data-board-theme={boardTheme}
       data-piece-theme={pieceTheme}
     >
-      <div className="board-view-layer" style={{ borderRadius: 5, overflow: 'hidden' }}>
-        <StaticBoard
+      <div className="board-view-layer" style={ROUNDED_LAYER}>
+        <OwnStaticBoard
           position={EMPTY_BOARD_FEN}
           lightColor={colors.light}
           darkColor={colors.dark}
@@ -231,13 +395,13 @@ export function BoardDrawing({
         aria-activedescendant={interactive ? `${id}-${cursor}` : undefined}
         onKeyDown={interactive ? onKeyDown : undefined}
       >
-        <Chessboard options={options} />
+        <OwnChessboard options={options} />
       </div>
-      <PromotionChooser
+      <OwnPromotionChooser
         isOpen={showPromotionDialog}
         color={promotionColor ?? sideToMove(position)}
         pieceTheme={pieceTheme}
-        onSelect={(code) => onPromotionPieceSelect?.(code)}
+        onSelect={onPromotionSelect}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -22,8 +22,8 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function renderPanel(overrides: Partial<MoveEntryPanelProps> = {}) {
-  const props: MoveEntryPanelProps = {
+function panelProps(overrides: Partial<MoveEntryPanelProps> = {}): MoveEntryPanelProps {
+  return {
     moves: [],
     previousMoveInputEnded: true,
     isBoardClicked: false,
@@ -39,9 +39,12 @@ function renderPanel(overrides: Partial<MoveEntryPanelProps> = {}) {
     helpBlock: <div>help block</div>,
     ...overrides,
   };
+}
+
+function renderPanel(overrides: Partial<MoveEntryPanelProps> = {}) {
   return render(
     <I18nextProvider i18n={i18n}>
-      <MoveEntryPanel {...props} />
+      <MoveEntryPanel {...panelProps(overrides)} />
     </I18nextProvider>,
   );
 }
@@ -69,7 +72,8 @@ describe('notation keyboard in the panel', () => {
   test('after e: ranks, xd and xf; a key sends its part and then sounds', () => {
     renderPanel({ moves: ['e'], previousMoveInputEnded: false });
     expect(keysOf('plain')).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', 'xd', 'xf']);
-    expect(screen.queryByText('help block')).toBeNull();
+    // kept in the page, hidden, so the next empty line shows it without building it again
+    expect(screen.getByText('help block').closest('[hidden]')).not.toBeNull();
     fireEvent.click(key('xd'));
     expect(calls).toEqual([
       `part ${JSON.stringify({ movePart: 'xd', hasEnded: false, isCheckmate: false })}`,
@@ -158,6 +162,30 @@ describe('evaluation part', () => {
   test('hidden without moves even when allowed', () => {
     renderPanel({ showMoves: true });
     expect(screen.queryByText('Who is better at the end of your calculation?')).toBeNull();
+  });
+
+  test('built hidden once the page is idle, so the first move only shows it', () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = renderPanel({ showMoves: true });
+      act(() => vi.advanceTimersByTime(1000));
+      const submit = document.querySelector('.move-entry-submit');
+      expect(submit?.closest('[hidden]')).not.toBeNull();
+      expect(screen.getByText('Delete').closest('[hidden]')).not.toBeNull();
+      expect(screen.getByText('help block').closest('[hidden]')).toBeNull();
+      rerender(
+        <I18nextProvider i18n={i18n}>
+          <MoveEntryPanel {...panelProps({ showMoves: true, moves: ['Nf3'] })} />
+        </I18nextProvider>,
+      );
+      // the same element, now shown
+      expect(document.querySelector('.move-entry-submit')).toBe(submit);
+      expect(submit?.closest('[hidden]')).toBeNull();
+      expect(screen.getByText('Delete').closest('[hidden]')).toBeNull();
+      expect(screen.getByText('help block').closest('[hidden]')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test.each([

@@ -2,7 +2,7 @@
 // and the evaluation with the submit button. Holds no data: everything comes from the session.
 import { IonButton, IonIcon } from '@ionic/react';
 import { backspaceOutline, chevronUpCircleOutline, send } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { playKeySound } from '../../frame/sounds';
 import type { InputMode } from '../../settings/settingsModel';
@@ -48,6 +48,24 @@ export interface MoveEntryPanelProps {
   submitWarning?: string;
 }
 
+/**
+ * True once the browser has been idle after the panel first showed. The parts that come and go with the first
+ * move (Delete, the evaluation) are then built hidden, and the help hidden rather than removed: a key press only
+ * shows and hides them, where building the toolkit's slider and buttons would take the key more than a frame.
+ */
+function useBuiltWhenIdle(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(() => setBuilt(true), { timeout: 1000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(() => setBuilt(true), 200);
+    return () => clearTimeout(handle);
+  }, []);
+  return built;
+}
+
 /** The move-entry controls, top to bottom; nothing when neither part is shown. */
 export function MoveEntryPanel({
   moves,
@@ -72,6 +90,7 @@ export function MoveEntryPanel({
   submitWarning,
 }: MoveEntryPanelProps) {
   const { t } = useTranslation();
+  const built = useBuiltWhenIdle();
   const illegalMove = illegalIndex === undefined ? undefined : shownMoves[illegalIndex];
   // Said once for the line: the mark in the line is named too, for a reader going through it.
   const spoken = notice ?? (illegalMove === undefined ? '' : t('move_not_legal', { move: illegalMove }));
@@ -84,41 +103,11 @@ export function MoveEntryPanel({
       {showInput && (
         <div className="move-entry-line">
           {hasMoves ? (
-            <>
-              <MoveList
-                moves={shownMoves}
-                invalidIndex={illegalIndex}
-                invalidLabel={(move) => t('illegal_move_label', { move })}
-              />
-              <div className="move-entry-buttons">
-                {!selfPlay && (
-                  <IonButton
-                    size="small"
-                    color="medium"
-                    onClick={() => {
-                      deleteLastMove();
-                      playKeySound();
-                    }}
-                  >
-                    <IonIcon slot="start" icon={backspaceOutline} aria-hidden="true" />
-                    <span>{t('delete')}</span>
-                  </IonButton>
-                )}
-                {isBoardClicked && canPromote && (
-                  <IonButton
-                    size="small"
-                    color="tertiary"
-                    onClick={() => {
-                      openPromotionMenu();
-                      playKeySound();
-                    }}
-                  >
-                    <IonIcon slot="start" icon={chevronUpCircleOutline} aria-hidden="true" />
-                    <span>{t('promote')}</span>
-                  </IonButton>
-                )}
-              </div>
-            </>
+            <MoveList
+              moves={shownMoves}
+              invalidIndex={illegalIndex}
+              invalidLabel={(move) => t('illegal_move_label', { move })}
+            />
           ) : (
             <>
               <p className="move-entry-prompt" tabIndex={-1}>
@@ -130,6 +119,36 @@ export function MoveEntryPanel({
                 </p>
               ))}
             </>
+          )}
+          {(hasMoves || built) && (
+            <div className="move-entry-buttons" hidden={!hasMoves}>
+              {!selfPlay && (
+                <IonButton
+                  size="small"
+                  color="medium"
+                  onClick={() => {
+                    deleteLastMove();
+                    playKeySound();
+                  }}
+                >
+                  <IonIcon slot="start" icon={backspaceOutline} aria-hidden="true" />
+                  <span>{t('delete')}</span>
+                </IonButton>
+              )}
+              {isBoardClicked && canPromote && (
+                <IonButton
+                  size="small"
+                  color="tertiary"
+                  onClick={() => {
+                    openPromotionMenu();
+                    playKeySound();
+                  }}
+                >
+                  <IonIcon slot="start" icon={chevronUpCircleOutline} aria-hidden="true" />
+                  <span>{t('promote')}</span>
+                </IonButton>
+              )}
+            </div>
           )}
         </div>
       )}
@@ -155,8 +174,8 @@ export function MoveEntryPanel({
           }
         />
       )}
-      {showMoves && hasMoves && (
-        <div className="move-entry-evaluation">
+      {showMoves && (hasMoves || built) && (
+        <div className="move-entry-evaluation" hidden={!hasMoves}>
           <h3 className="move-entry-heading">{t('evaluate_end')}</h3>
           <EvaluationSlider inputEval={inputEval} onInputEvalChange={onInputEvalChange} />
           {submitWarning && (
@@ -176,7 +195,11 @@ export function MoveEntryPanel({
           </IonButton>
         </div>
       )}
-      {!hasMoves && helpBlock}
+      {helpBlock && (
+        <div className="move-entry-help" hidden={hasMoves}>
+          {helpBlock}
+        </div>
+      )}
     </div>
   );
 }

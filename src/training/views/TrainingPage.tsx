@@ -57,12 +57,20 @@ interface TrainingSnapshot {
 }
 
 const noop = () => undefined;
-const dataOf = (props: BoardViewProps) =>
-  Object.fromEntries(Object.entries(props).filter(([, v]) => typeof v !== 'function'));
+// The chooser's colour follows the line typed, but matters only while the chooser is open.
+const dataOf = (props: BoardViewProps, promotionShown: boolean) =>
+  Object.fromEntries(
+    Object.entries(props).filter(
+      ([k, v]) => typeof v !== 'function' && (promotionShown || k !== 'promotionColor'),
+    ),
+  );
 
-// A key press changes the line, rarely the board: redraw the 64 squares only when what they show changes.
+// A key press changes the line, rarely the board: redraw the board only when what it shows changes.
 // The handlers only forward to the session, so a newer one does the same as the one the board holds.
-const TrainingBoardView = memo(BoardView, (a, b) => sameRecord(dataOf(a), dataOf(b)));
+const TrainingBoardView = memo(BoardView, (a, b) => {
+  const promotionShown = !!(a.showPromotionDialog || b.showPromotionDialog);
+  return sameRecord(dataOf(a, promotionShown), dataOf(b, promotionShown));
+});
 const trainIsShown = () => getCurrentPageName() === 'Train';
 // while the next exercise loads, the one before is still drawn: not ready until the new one is
 const NOT_READY_STATES = ['loadingExercise', 'playingLastMove'];
@@ -276,7 +284,7 @@ export function TrainingPage() {
       inputEval={c.inputEval}
       userInputMode={mode}
       showInput={showInput}
-      showMoves={c.moves.length > 0 && flags.evaluationAllowed}
+      showMoves={flags.evaluationAllowed}
       addMovePart={(part) => send({ type: 'ADD_MOVE_PART', ...part })}
       deleteLastMove={() => send({ type: 'DELETE_LAST_MOVE' })}
       openPromotionMenu={() => send({ type: 'OPEN_PROMOTION_MENU' })}
