@@ -372,6 +372,11 @@ async function growth(browser: Browser, base: string): Promise<string[]> {
   };
   const held = detached.reduce((sum, [, n]) => sum + n, 0);
   const heapChange = change(early.heap, last.heap);
+  // V8 compiles more of the app as it runs (baseline and optimised code for functions that turn hot after a
+  // few dozen attempts): that part grows without anything being kept. The heap without it shows retention.
+  const dataEarly = early.heap - (early.code ?? 0);
+  const dataLast = last.heap - (last.code ?? 0);
+  const dataChange = change(dataEarly, dataLast);
   return [
     `DOM after attempt 1 → ${EXERCISES}, counted after a garbage collection, detached nodes included: ` +
       `${dom('nodes', first.nodes, last.nodes)}, ${dom('listeners', first.jsEventListeners, last.jsEventListeners)}`,
@@ -384,6 +389,9 @@ async function growth(browser: Browser, base: string): Promise<string[]> {
     `  in the heap snapshots: compiled code ${kib(early.code ?? 0)} → ${kib(last.code ?? 0)} KiB (V8 optimising ` +
       `more of the app as it runs), everything else ${kib(early.rest ?? 0)} → ${kib(last.rest ?? 0)} KiB ` +
       `(${((((last.rest ?? 0) - (early.rest ?? 0)) / (early.rest ?? 1)) * 100).toFixed(1)} %)`,
+    `  JS heap without compiled code (heap used minus the snapshot's code), attempt ${HEAP_FIRST} → ${EXERCISES}: ` +
+      `${(dataEarly / 2 ** 20).toFixed(2)} → ${(dataLast / 2 ** 20).toFixed(2)} MiB (${(dataChange * 100).toFixed(1)} %); ` +
+      `the same goal: ${goal(round1(dataChange * 100), '≤', GOALS.heapGrowth * 100, '%').replace(/^goal /, '')}`,
   ];
 }
 

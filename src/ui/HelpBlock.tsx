@@ -1,5 +1,6 @@
 // Shown under the keyboard while no move is entered: tutorial, help page and a short how-to.
 import { IonAccordion, IonAccordionGroup, IonButton, IonItem, IonLabel } from '@ionic/react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { useRegistry } from '../frame/registry';
@@ -9,7 +10,8 @@ import { scrollPageToBottom } from './scroll';
 
 const NOTATION_PAGE = 'https://en.wikipedia.org/wiki/Algebraic_notation_(chess)';
 
-export function HelpBlock({ mode }: { mode: InputMode }) {
+// Redrawn only when the input mode changes, not on every key typed above it.
+export const HelpBlock = memo(function HelpBlock({ mode }: { mode: InputMode }) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const { tutorialService } = useRegistry();
@@ -57,4 +59,4 @@ export function HelpBlock({ mode }: { mode: InputMode }) {
       </IonAccordionGroup>
     </section>
   );
-}
+});

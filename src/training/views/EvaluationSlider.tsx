@@ -1,5 +1,5 @@
 // The user's verdict on the final position, in whole pawns, with the sentence it stands for.
-import { Suspense } from 'react';
+import { memo, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { KeyboardEvent } from 'react';
 import {
@@ -21,7 +21,11 @@ export interface EvaluationSliderProps {
 }
 
 /** A ticked slider from "Opponent" to "You", its pin while dragged, and the category text under it. */
-export function EvaluationSlider({ inputEval, onInputEvalChange }: EvaluationSliderProps) {
+// Redrawn only when the evaluation changes, not on every key typed above it.
+export const EvaluationSlider = memo(function EvaluationSlider({
+  inputEval,
+  onInputEvalChange,
+}: EvaluationSliderProps) {
   const { t } = useTranslation();
   // The toolkit's slider answers the arrow keys only.
   const onKeyDown = (e: KeyboardEvent) => {
@@ -61,4 +65,4 @@ export function EvaluationSlider({ inputEval, onInputEvalChange }: EvaluationSli
       </div>
     </div>
   );
-}
+});

@@ -1,5 +1,6 @@
 // Under the move entry: the way to the Themes list, or, during a theme run, its motif and the way out.
 import { IonButton } from '@ionic/react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { themeNameKey } from '../../exercises/themes';
@@ -7,7 +8,14 @@ import { logError } from '../../frame/errorLogger';
 import { changeThemeRun } from '../themeRun';
 import './themes.css';
 
-export function ThemeRunBar({ theme, onLeft }: { theme: string | undefined; onLeft: () => void }) {
+// Redrawn only when its run changes, not on every key typed above it.
+export const ThemeRunBar = memo(function ThemeRunBar({
+  theme,
+  onLeft,
+}: {
+  theme: string | undefined;
+  onLeft: () => void;
+}) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const leave = () =>
@@ -31,4 +39,4 @@ export function ThemeRunBar({ theme, onLeft }: { theme: string | undefined; onLe
       )}
     </div>
   );
-}
+});

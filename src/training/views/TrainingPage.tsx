@@ -1,7 +1,18 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { Square } from 'chess.js';
-import { lazy, memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AnyActorRef } from 'xstate';
 import { EMPTY_BOARD_FEN } from '../../engine/chessHelpers';
@@ -15,7 +26,13 @@ import { selectSettings } from '../../settings/settingsMachine';
 import type { PlayerRating } from '../../progress/rating';
 import type { InputMode } from '../../settings/settingsModel';
 import type { TrainingContext, TrainingEvent } from '../trainingContext';
-import { canPromoteLastMove, illegalMoveIndex, shownLine, type PromotionPiece } from '../moveInput';
+import {
+  canPromoteLastMove,
+  illegalMoveIndex,
+  shownLine,
+  type MovePart,
+  type PromotionPiece,
+} from '../moveInput';
 import { BoardView, type BoardViewProps } from '../../ui/BoardView';
 import { sameRecord } from '../../settings/sameRecord';
 import { BoardPageLayout } from '../../ui/BoardPageLayout';
@@ -88,7 +105,10 @@ function useTraining() {
     (s) => selectSettings(s).userInputMode,
     'default' as InputMode,
   );
-  const send = (event: TrainingEvent) => sendTo(trainingService as AnyActorRef, event);
+  const send = useCallback(
+    (event: TrainingEvent) => sendTo(trainingService as AnyActorRef, event),
+    [trainingService],
+  );
   // The session answers at once: whether it took an event is known right after sending it.
   const stateNow = () =>
     isService(trainingService)
@@ -98,7 +118,7 @@ function useTraining() {
 }
 
 /** Who moves in the position on the board, beside it. */
-function SideToMove({ fen }: { fen: string }) {
+const SideToMove = memo(function SideToMove({ fen }: { fen: string }) {
   const { t } = useTranslation();
   const key = sideToMoveKey(fen);
   return (
@@ -107,7 +127,7 @@ function SideToMove({ fen }: { fen: string }) {
       {t(key)}
     </p>
   );
-}
+});
 
 function LoadingPlaceholder({ error }: { error?: ReactNode }) {
   const { t } = useTranslation();
@@ -226,6 +246,17 @@ export function TrainingPage() {
     },
   };
   useReviewKeys(reviewing, trainIsShown, reviewActions);
+  // The same handlers from one key to the next, so the parts that did not change are not drawn again.
+  const entry = useMemo(
+    () => ({
+      addMovePart: (part: MovePart) => send({ type: 'ADD_MOVE_PART', ...part }),
+      deleteLastMove: () => send({ type: 'DELETE_LAST_MOVE' }),
+      openPromotionMenu: () => send({ type: 'OPEN_PROMOTION_MENU' }),
+      onInputEvalChange: (pawns: number) => send({ type: 'INPUT_EVAL', data: pawns }),
+      changeRun: () => send({ type: 'CHANGE_RUN' }),
+    }),
+    [send],
+  );
   if (!snapshot?.context.exercise) {
     return (
       <LoadingPlaceholder
@@ -285,10 +316,10 @@ export function TrainingPage() {
       userInputMode={mode}
       showInput={showInput}
       showMoves={flags.evaluationAllowed}
-      addMovePart={(part) => send({ type: 'ADD_MOVE_PART', ...part })}
-      deleteLastMove={() => send({ type: 'DELETE_LAST_MOVE' })}
-      openPromotionMenu={() => send({ type: 'OPEN_PROMOTION_MENU' })}
-      onInputEvalChange={(pawns) => send({ type: 'INPUT_EVAL', data: pawns })}
+      addMovePart={entry.addMovePart}
+      deleteLastMove={entry.deleteLastMove}
+      openPromotionMenu={entry.openPromotionMenu}
+      onInputEvalChange={entry.onInputEvalChange}
       submit={() => {
         send({ type: 'SUBMIT' });
         // A Submit the session refused (an unfinished move) is no submission.
@@ -300,7 +331,7 @@ export function TrainingPage() {
           {!c.challenge && (
             <ThemeRunBar
               theme={exercise && isPuzzleExercise(exercise) ? exercise.themeRun : undefined}
-              onLeft={() => send({ type: 'CHANGE_RUN' })}
+              onLeft={entry.changeRun}
             />
           )}
           <HelpBlock mode={mode} />
