@@ -316,6 +316,31 @@ async function keyPaints(page: Page, physical: boolean): Promise<number[]> {
 }
 
 /**
+ * The same timing on a page that only changes one text per key, in the same browser: the floor of the method.
+ * A physical key arrives at any moment of the frame, so even there the slowest keys wait most of a frame;
+ * Playwright's click lands just after a frame starts.
+ */
+async function floorPaints(browser: Browser, physical: boolean): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript('window.__name = (f) => f');
+  const page = await context.newPage();
+  await page.setContent(
+    '<button id="key">e</button><p id="text">0</p><script>let n = 0; const change = () => ' +
+      '{ document.getElementById("text").textContent = String(++n); }; addEventListener("keydown", change); ' +
+      'document.getElementById("key").onclick = change;</script>',
+  );
+  await page.evaluate(watchPaints);
+  for (let i = 0; i < KEYS; i++) {
+    if (physical) await page.keyboard.press('e');
+    else await page.locator('#key').click();
+    await page.waitForTimeout(40);
+  }
+  const times = await page.evaluate(() => (window as unknown as { __paints: number[] }).__paints);
+  await context.close();
+  return times;
+}
+
+/**
  * Waits for an exercise ready for input. A locator, not `page.waitForSelector`: the element handle that returns
  * keeps its key alive, and with it the whole keyboard the next attempt removes (~30 nodes, 10 listeners each time).
  */
@@ -482,6 +507,11 @@ export async function benchApp(): Promise<string[]> {
       const p95 = percentile(times, 95);
       lines.push(
         `${physical ? 'physical' : 'on-screen'} key → next paint over ${times.length} keys: median ${median(times).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, over 16.7 ms: ${times.filter((t) => t > 1000 / 60).length}; ${goal(round1(p95), '≤', GOALS.keyPaintP95Ms, 'ms')}`,
+      );
+      const floor = await floorPaints(browser, physical);
+      lines.push(
+        `  the floor now (a page that only changes one text per key): median ${median(floor).toFixed(1)} ms, ` +
+          `p95 ${percentile(floor, 95).toFixed(1)} ms`,
       );
     }
     if (part('review')) lines.push(...(await submitToReview(browser, base)));

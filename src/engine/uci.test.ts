@@ -61,6 +61,8 @@ test.each([
 test.each([
   ['a move that does not fit', 'info depth 5 score cp 1 nodes 1 pv d2d5'],
   ['text that is no move', 'info depth 5 score cp 1 nodes 1 pv xyz'],
+  ['a null move', 'info depth 5 score cp 1 nodes 1 pv 0000'],
+  ['a variation going on after a move that does not fit', 'info depth 5 score cp 1 nodes 1 pv d2d4 d4d5'],
 ])('stores nothing for %s', (_name, line) => {
   expect(parsePvLine(line, FEN)).toBeUndefined();
 });

@@ -1,6 +1,7 @@
 // The UCI text the app exchanges with the engine. Only two commands are ever sent (no handshake, no
 // options, no stop): the engine's defaults are good enough for a fixed 2000 ms search.
 import { chessFromFen, figurineText, playMove } from './chessHelpers';
+import type { PieceSymbol, Square } from 'chess.js';
 import type { MoveRecord } from '../exercises/exerciseTypes';
 
 /** Mate for the side to move, in centipawns. */
@@ -88,6 +89,17 @@ function parseScore(tokens: string[]): number {
   return 0;
 }
 
+const UCI_MOVE = /^([a-h][1-8])([a-h][1-8])([qrbn])?$/;
+
+// As from and to squares: given as text, chess.js would first compare it with the standard notation of every
+// legal move (a millisecond for a long variation, on the page's own thread while the user types).
+function uciMove(uci: string): Pick<MoveRecord, 'from' | 'to' | 'promotion'> | undefined {
+  const m = UCI_MOVE.exec(uci);
+  if (!m) return undefined;
+  const [, from, to, promotion] = m as unknown as [string, Square, Square, PieceSymbol | undefined];
+  return promotion ? { from, to, promotion } : { from, to };
+}
+
 /**
  * The engine result of a pv line for the position `fen`, or undefined when the line has no variation or
  * a variation move does not fit the position.
@@ -99,7 +111,8 @@ export function parsePvLine(line: string, fen: string): EngineResult | undefined
   if (!chess) return undefined;
   const moves: EngineMove[] = [];
   for (const uci of pv) {
-    const move = playMove(chess, uci);
+    const parts = uciMove(uci);
+    const move = parts && playMove(chess, parts);
     if (!move) return undefined;
     moves.push({ ...move, pretty: figurineText(move.san) });
   }
