@@ -29,6 +29,8 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.some((re) => re.test(id)),
         // The toolkit's React package makes a few wrappers (its navigation stack among them) with unmarked calls.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        // ...and classes extending `React.Component`, which count as used only because reading a property might do something.
+        propertyReadSideEffects: false,
       },
     },
   },

@@ -2,7 +2,8 @@ import { IonApp, IonRouterOutlet, IonSplitPane, setupIonicReact } from '@ionic/r
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { PageFrame } from '../ui/PageFrame';
-import { SideMenu } from '../ui/SideMenu';
+import { lazyNamed } from '../ui/lazyNamed';
+import { questionGateOpen } from '../drills/questionGate';
 import { OverlayHost } from './OverlayHost';
 import { SettingsFollowUp } from './SettingsFollowUp';
 import { KeepChosenFiles } from './KeepChosenFiles';
@@ -11,6 +12,10 @@ import { startBackButtonEvents } from '../platform/app';
 import { ErrorBoundary } from './ErrorScreen';
 import { PAGE_BODIES } from './pageTable';
 import { ServicesProvider } from './services';
+import { Suspense } from 'react';
+
+// The menu (a drawer on phones) is not needed for the first exercise: it loads once that is on screen.
+const SideMenu = lazyNamed(() => questionGateOpen().then(() => import('../ui/SideMenu')), 'SideMenu');
 
 // The hardware back button is dispatched by our own listener, started before the first page is drawn (the
 // toolkit's starts only once the browser is idle); it works in a browser too, so handlers can be tested there.
@@ -25,7 +30,9 @@ export function App() {
         <IonApp>
           <IonReactRouter>
             <IonSplitPane contentId="main">
-              <SideMenu />
+              <Suspense fallback={null}>
+                <SideMenu />
+              </Suspense>
               <IonRouterOutlet id="main">
                 <Route path="/" element={<Navigate to="/page/Train" replace />} />
                 <Route path="/page/:name" element={<PageFrame bodies={PAGE_BODIES} />} />

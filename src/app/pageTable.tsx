@@ -1,12 +1,8 @@
 // Page bodies by name. Train is in the first download; every other page is fetched when first opened.
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { PageName } from '../ui/pages';
+import { lazyNamed as page } from '../ui/lazyNamed';
 import { TrainingPage } from '../training/views/TrainingPage';
-
-/** Lazy page from a module's named export (the app uses named exports only). */
-function page<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
-}
 
 export const PAGE_BODIES: Record<PageName, ComponentType> = {
   Train: TrainingPage,

@@ -1,7 +1,7 @@
 // The blindfold-blunders drill: read a whole analysed game without a board, mark its blunders and mistakes,
 // peek at a position now and then, and compare the marks with the engine's judgements.
-import { IonButton, IonIcon, IonLabel } from '@ionic/react';
-import { IonActionSheet, IonItemDivider } from '../ui/pageComponents';
+import { IonButton } from '@ionic/react';
+import { IonActionSheet, IonItemDivider, IonLabel } from '../ui/pageComponents';
 import { checkmark, informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,6 +16,7 @@ import { DrillFrame } from './DrillFrame';
 import { isBlindfoldQuestion, type BlindfoldAnswer } from './drillTypes';
 import { useDrill } from './useDrill';
 import './futurePositions.css';
+import { IonIcon } from '../ui/shellComponents';
 
 function Instruction({ textKey }: { textKey: string }) {
   const { t } = useTranslation();

@@ -1,7 +1,7 @@
 // The drills hub: three groups of drill cards, each opening its drill page.
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { IonCard, IonCardContent, IonCardHeader } from '../ui/reviewComponents';
-import { IonCardTitle, IonItemDivider } from '../ui/pageComponents';
+import { IonCardTitle, IonItem, IonItemDivider, IonLabel } from '../ui/pageComponents';
 import { helpCircleOutline, play } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +9,7 @@ import { useNavigate } from 'react-router-dom';
 import { pagePath } from '../ui/pages';
 import { openQuestionGate } from './questionGate';
 import './drills.css';
+import { IonIcon } from '../ui/shellComponents';
 
 const GROUPS = [
   {

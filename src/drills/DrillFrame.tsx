@@ -1,6 +1,6 @@
 // The frame of every drill page: the question or the solution, the session statistics and the "Correct" toast.
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/react';
-import { IonItemDivider } from '../ui/pageComponents';
+import { IonButton } from '@ionic/react';
+import { IonItem, IonItemDivider, IonLabel, IonList, IonNote } from '../ui/pageComponents';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,7 @@ import { scrollPageToTop } from '../ui/scroll';
 import { accuracyPercent } from './drillStats';
 import type { DrillStats } from './drillTypes';
 import './drills.css';
+import { IonIcon } from '../ui/shellComponents';
 
 export interface DrillFrameProps {
   questionView: ReactNode;

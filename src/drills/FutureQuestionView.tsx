@@ -1,6 +1,6 @@
 // The question side of the future-positions drill: the moves to imagine, the current step and its entries.
-import { IonButton, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
-import { IonItemDivider } from '../ui/pageComponents';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonItemDivider, IonLabel } from '../ui/pageComponents';
 import { backspaceOutline, helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -14,6 +14,7 @@ import {
   stepTextKey,
   type FutureProgress,
 } from './futurePositionAnswer';
+import { IonIcon } from '../ui/shellComponents';
 
 export interface FutureQuestionViewProps {
   question: FutureQuestion | undefined;

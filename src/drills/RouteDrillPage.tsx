@@ -1,6 +1,6 @@
 // The route-drill page of bishop moves, knight jumps and the piece tour.
-import { IonButton, IonIcon, IonLabel } from '@ionic/react';
-import { IonItemDivider } from '../ui/pageComponents';
+import { IonButton } from '@ionic/react';
+import { IonItemDivider, IonLabel } from '../ui/pageComponents';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -15,6 +15,7 @@ import { enteredSquares } from './routeKeys';
 import { checkRouteAnswer } from './routes';
 import { RouteKeyboard } from './RouteKeyboard';
 import { useDrill } from './useDrill';
+import { IonIcon } from '../ui/shellComponents';
 
 const arrow = (key: string) => <IonIcon key={key} icon={arrowForward} aria-label="→" role="img" />;
 

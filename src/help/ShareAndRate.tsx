@@ -1,11 +1,12 @@
 // The "Share" and "Give Rating" buttons of the Help and About pages.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { shareSocial, star } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { logError } from '../frame/errorLogger';
 import { config } from '../platform/config';
 import { openStorePage } from '../platform/share';
 import { shareApp } from './shareApp';
+import { IonIcon } from '../ui/shellComponents';
 
 /** On a dark card the outline button takes the light colour, so it stays readable. */
 export function ShareAndRate({ onDark = false }: { onDark?: boolean }) {

@@ -1,6 +1,6 @@
 // A settings row that shows its current value and offers the choices as an action sheet.
-import { IonItem, IonLabel, IonNote } from '@ionic/react';
 import { presentActionSheet } from '../ui/alerts';
+import { IonItem, IonLabel, IonNote } from '../ui/pageComponents';
 
 export interface ChoiceOption {
   text: string;

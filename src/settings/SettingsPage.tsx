@@ -1,7 +1,17 @@
 // The App Settings page: one list through which every member of the settings record is changed.
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { IonCheckbox, IonListHeader, IonText, IonToggle } from '../ui/pageComponents';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonCheckbox,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonText,
+  IonToggle,
+} from '../ui/pageComponents';
 import { useTranslation } from 'react-i18next';
 import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';

@@ -1,7 +1,6 @@
 // The user's own training weights, shown while the skill level is "custom".
-import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { IonRange } from '../ui/reviewComponents';
-import { IonListHeader, IonText } from '../ui/pageComponents';
+import { IonItem, IonLabel, IonList, IonListHeader, IonText } from '../ui/pageComponents';
 import { useTranslation } from 'react-i18next';
 import type { TrainingPreferences } from './settingsModel';
 import { SLIDER_GROUPS, weightPin } from './settingsOptions';

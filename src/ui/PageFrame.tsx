@@ -1,11 +1,9 @@
 import {
-  IonBackButton,
   IonBadge,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenuButton,
   IonPage,
   IonTabBar,
@@ -15,7 +13,7 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { calendar, eye, pause, school, settings as settingsIcon, time } from 'ionicons/icons';
+import { calendar, eye, pause, school, settings as settingsIcon, time } from './shellIcons';
 import { Suspense, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router-dom';
@@ -35,6 +33,14 @@ function challengeUnfinished(challenge: TitleChallenge | undefined): boolean {
 import { PageLoading, UnknownPage } from './PlaceholderPage';
 import { setScrollContent } from './scroll';
 import './pageFrame.css';
+import { lazyNamed } from './lazyNamed';
+import { IonIcon } from './shellComponents';
+
+// Only drill pages have a back button; it comes with them, not in the first download.
+const IonBackButton = lazyNamed<typeof import('./pageComponents'), { defaultHref?: string }>(
+  () => import('./pageComponents'),
+  'IonBackButton',
+);
 
 let backHandlerRegistered = false;
 /** How long a back press may take to move the browser's history before the app counts it as the last page. */
@@ -168,7 +174,13 @@ export function PageFrame({ bodies }: { bodies: Record<PageName, ComponentType> 
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            {isDrill ? <IonBackButton defaultHref="/page/BoardVision" /> : <IonMenuButton />}
+            {isDrill ? (
+              <Suspense fallback={null}>
+                <IonBackButton defaultHref="/page/BoardVision" />
+              </Suspense>
+            ) : (
+              <IonMenuButton />
+            )}
           </IonButtons>
           <IonTitle>
             <span>{title}</span>

@@ -1,21 +1,11 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { calendar, eye, helpCircle, informationCircle, school, settings, time } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { setCurrentScreen } from '../platform/analytics';
+import { IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonNote } from './pageComponents';
+import { IonIcon } from './shellComponents';
 
 const ENTRIES = [
   { key: 'training', path: '/page/Train', icon: school },

@@ -45,7 +45,49 @@ import {
   IonToggle as ToggleElement,
   defineCustomElement as defineToggle,
 } from '@ionic/core/components/ion-toggle.js';
-import { CHANGE_EVENTS, toolkitComponent } from './toolkitComponent';
+import {
+  IonItem as ItemElement,
+  defineCustomElement as defineItem,
+} from '@ionic/core/components/ion-item.js';
+import {
+  IonLabel as LabelElement,
+  defineCustomElement as defineLabel,
+} from '@ionic/core/components/ion-label.js';
+import {
+  IonList as ListElement,
+  defineCustomElement as defineList,
+} from '@ionic/core/components/ion-list.js';
+import {
+  IonNote as NoteElement,
+  defineCustomElement as defineNote,
+} from '@ionic/core/components/ion-note.js';
+import {
+  IonAccordion as AccordionElement,
+  defineCustomElement as defineAccordion,
+} from '@ionic/core/components/ion-accordion.js';
+import {
+  IonAccordionGroup as AccordionGroupElement,
+  defineCustomElement as defineAccordionGroup,
+} from '@ionic/core/components/ion-accordion-group.js';
+import {
+  IonRouterLink as RouterLinkElement,
+  defineCustomElement as defineRouterLink,
+} from '@ionic/core/components/ion-router-link.js';
+import {
+  IonMenu as MenuElement,
+  defineCustomElement as defineMenu,
+} from '@ionic/core/components/ion-menu.js';
+import {
+  IonMenuToggle as MenuToggleElement,
+  defineCustomElement as defineMenuToggle,
+} from '@ionic/core/components/ion-menu-toggle.js';
+import {
+  IonBackButton as BackButtonElement,
+  defineCustomElement as defineBackButton,
+} from '@ionic/core/components/ion-back-button.js';
+import { createElement, useContext, type ComponentType, type MouseEvent } from 'react';
+import { NavContext } from '@ionic/react';
+import { CHANGE_EVENTS, toolkitComponent, toolkitRoutingComponent } from './toolkitComponent';
 
 export const IonToggle = toolkitComponent<typeof Ionic.IonToggle>(
   'ion-toggle',
@@ -106,3 +148,55 @@ export const IonListHeader = toolkitComponent<typeof Ionic.IonListHeader>(
   ListHeaderElement,
   defineListHeader,
 );
+
+export const IonItem = toolkitRoutingComponent<typeof Ionic.IonItem>('ion-item', ItemElement, defineItem);
+export const IonRouterLink = toolkitRoutingComponent<typeof Ionic.IonRouterLink>(
+  'ion-router-link',
+  RouterLinkElement,
+  defineRouterLink,
+);
+export const IonLabel = toolkitComponent<typeof Ionic.IonLabel>('ion-label', LabelElement, defineLabel);
+export const IonList = toolkitComponent<typeof Ionic.IonList>('ion-list', ListElement, defineList);
+export const IonNote = toolkitComponent<typeof Ionic.IonNote>('ion-note', NoteElement, defineNote);
+export const IonAccordion = toolkitComponent<typeof Ionic.IonAccordion>(
+  'ion-accordion',
+  AccordionElement,
+  defineAccordion,
+);
+export const IonAccordionGroup = toolkitComponent<typeof Ionic.IonAccordionGroup>(
+  'ion-accordion-group',
+  AccordionGroupElement,
+  defineAccordionGroup,
+  { onIonChange: 'ionChange' },
+);
+export const IonMenu = toolkitComponent<typeof Ionic.IonMenu>('ion-menu', MenuElement, defineMenu, {
+  onIonWillOpen: 'ionWillOpen',
+  onIonWillClose: 'ionWillClose',
+  onIonDidOpen: 'ionDidOpen',
+  onIonDidClose: 'ionDidClose',
+});
+export const IonMenuToggle = toolkitComponent<typeof Ionic.IonMenuToggle>(
+  'ion-menu-toggle',
+  MenuToggleElement,
+  defineMenuToggle,
+);
+
+const BackButtonInner = toolkitComponent<
+  ComponentType<{ defaultHref?: string; onClick?: (e: MouseEvent) => void }>
+>('ion-back-button', BackButtonElement, defineBackButton);
+
+/** The header's back button: back in the app's history, or to `defaultHref` when there is none. */
+export function IonBackButton(props: { defaultHref?: string }) {
+  const nav = useContext(NavContext);
+  return createElement(BackButtonInner, {
+    onClick: (e: MouseEvent) => {
+      if (nav.hasIonicRouter()) {
+        e.stopPropagation();
+        nav.goBack(props.defaultHref);
+      } else if (props.defaultHref !== undefined) {
+        window.location.href = props.defaultHref;
+      }
+    },
+    ...props,
+  });
+}

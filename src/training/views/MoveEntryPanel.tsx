@@ -1,7 +1,7 @@
 // Under the training board: the entered line, its delete and promote buttons, the notation keyboard,
 // and the evaluation with the submit button. Holds no data: everything comes from the session.
-import { IonButton, IonIcon } from '@ionic/react';
-import { backspaceOutline, chevronUpCircleOutline, send } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
+import { backspaceOutline, chevronUpCircleOutline, send } from '../../ui/shellIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { playKeySound } from '../../frame/sounds';
@@ -11,6 +11,7 @@ import { EvaluationSlider } from './EvaluationSlider';
 import { MoveList } from '../../ui/MoveList';
 import { NotationKeyboard } from './NotationKeyboard';
 import './moveEntry.css';
+import { IonIcon } from '../../ui/shellComponents';
 
 export interface MoveEntryPanelProps {
   /** Moves entered so far; the last may be unfinished. */

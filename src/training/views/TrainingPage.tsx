@@ -37,7 +37,8 @@ import { BoardView, type BoardViewProps } from '../../ui/BoardView';
 import { sameRecord } from '../../settings/sameRecord';
 import { BoardPageLayout } from '../../ui/BoardPageLayout';
 import { boardClassNames, boardCssColors } from '../../ui/boardLook';
-import { HelpBlock } from '../../ui/HelpBlock';
+import { lazyNamed } from '../../ui/lazyNamed';
+import { questionGateOpen } from '../../drills/questionGate';
 import { ThemeRunBar } from './ThemeRunBar';
 import { isPuzzleExercise } from '../../exercises/exerciseTypes';
 import { MoveEntryPanel } from './MoveEntryPanel';
@@ -67,6 +68,20 @@ import './training.css';
 const ChallengeSummary = lazy(async () => ({
   default: (await import('../../progress/ChallengeSummary')).ChallengeSummary,
 }));
+
+// The help under the keyboard (with the toolkit's accordion) loads once the first exercise is on screen.
+const LazyHelpBlock = lazyNamed<typeof import('../../ui/HelpBlock'), { mode: InputMode }>(
+  () => questionGateOpen().then(() => import('../../ui/HelpBlock')),
+  'HelpBlock',
+);
+
+function HelpBlock({ mode }: { mode: InputMode }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyHelpBlock mode={mode} />
+    </Suspense>
+  );
+}
 
 interface TrainingSnapshot {
   value: { training: string };
