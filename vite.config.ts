@@ -5,6 +5,7 @@ import { engineFiles, isolationHeaders } from './scripts/engineAssets.mjs';
 import { offlineApp } from './scripts/offlineApp.mjs';
 import { cspMetaTag, securityHeaders } from './scripts/securityHeaders.mjs';
 import { compressedCopies } from './scripts/compressedCopies.mjs';
+import { laterElements } from './scripts/laterElements.mjs';
 
 // The toolkit's component modules are side-effect free (their package says so, but the bundler does not read
 // the nested package file): without this every one of its ~90 components lands in the first download.
@@ -14,6 +15,7 @@ const SIDE_EFFECT_FREE = [/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[
 export default defineConfig({
   plugins: [
     react(),
+    laterElements(),
     engineFiles(),
     cspMetaTag(),
     VitePWA(offlineApp),

@@ -43,7 +43,10 @@ describe('app shell', () => {
     await shown.locator('strong', { hasText: name }).waitFor();
     expect(await shown.getByText('UI Components').count()).toBe(1);
     expect(await unreachable(page, '#main .ion-page:not(.ion-page-hidden) ion-tab-button')).toEqual([]);
-    expect(await unreachable(page, '#main .ion-page:not(.ion-page-hidden) ion-menu-button')).toEqual([]);
+    // The menu, and with it its button, loads once the first exercise is ready.
+    await expect
+      .poll(() => unreachable(page, '#main .ion-page:not(.ion-page-hidden) ion-menu-button'))
+      .toEqual([]);
     if (path === '/page/Nonsense') await screenshot(page, 'placeholder-page');
     await shown.locator('ion-menu-button').click();
     await page.locator('ion-menu').getByText('Help').first().click();

@@ -15,8 +15,10 @@ import { setUpOfflineCache, runStartup } from './app/startup';
 import { showStoreProblems } from './app/storeToasts';
 import { initI18n } from './settings/i18n';
 import { exposeLocalLogs } from './platform/localLogs';
-import { questionGateOpen } from './drills/questionGate';
+import { logError } from './frame/errorLogger';
+import { questionGateOpen } from './frame/questionGate';
 import { preferredEngineFiles } from './engine/engineWorker';
+import { defineLaterElements } from './ui/laterElements';
 
 showStoreProblems();
 void runStartup();
@@ -38,3 +40,6 @@ startWhenOwner(
 // Like the drills' first questions, the offline cache waits until the first exercise is on screen, so a
 // first visit does not download the whole app while the first exercise is still loading.
 void questionGateOpen().then(() => setUpOfflineCache(preferredEngineFiles()));
+void questionGateOpen()
+  .then(defineLaterElements)
+  .catch((e: unknown) => logError(e, 'define dialog element'));

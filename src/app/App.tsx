@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { PageFrame } from '../ui/PageFrame';
 import { lazyNamed } from '../ui/lazyNamed';
-import { questionGateOpen } from '../drills/questionGate';
+import { questionGateOpen } from '../frame/questionGate';
 import { OverlayHost } from './OverlayHost';
 import { SettingsFollowUp } from './SettingsFollowUp';
 import { KeepChosenFiles } from './KeepChosenFiles';

@@ -17,7 +17,7 @@ import { makePostSolutionOps } from './postSolutionOps';
 import { watchRatingTrigger } from './ratingRequest';
 import { hasStorePage } from '../platform/share';
 import { createDrillServices } from '../drills/drillServices';
-import { openQuestionGateWhen, questionGateOpen } from '../drills/questionGate';
+import { openQuestionGateWhen, questionGateOpen } from '../frame/questionGate';
 import { emptyRegistry, isService, RegistryProvider, type Registry, type SlotName } from '../frame/registry';
 
 /** A sender that forwards to whatever a slot holds when the event is sent. */

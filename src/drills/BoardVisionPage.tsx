@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
 import { pagePath } from '../ui/pages';
-import { openQuestionGate } from './questionGate';
+import { openQuestionGate } from '../frame/questionGate';
 import './drills.css';
 import { IonIcon } from '../ui/shellComponents';
 

@@ -1,7 +1,7 @@
 // Question generation by drill type. None runs before the question gate opens; the generators and checks are
 // fetched then.
 import { DrillType, type AnswerCheck, type DrillQuestion } from './drillTypes';
-import { questionGateOpen } from './questionGate';
+import { questionGateOpen } from '../frame/questionGate';
 
 type DrillKit = typeof import('./drillKit');
 let kit: DrillKit | undefined;

@@ -3,7 +3,7 @@ import { expect, test, vi } from 'vitest';
 import { SubmissionType } from '../prompts/gameSubmissions';
 import { createDrillServices, type DrillService } from './drillServices';
 import { isRouteQuestion, isSquareColorQuestion } from './drillTypes';
-import { openQuestionGate } from './questionGate';
+import { openQuestionGate } from '../frame/questionGate';
 
 // Questions of the two drills that read data files are not needed here.
 vi.mock('./futurePositionQuestion', () => ({ futurePositionQuestion: () => new Promise(() => undefined) }));

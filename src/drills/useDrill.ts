@@ -5,7 +5,7 @@ import { sendTo, useServiceSelector } from '../frame/useService';
 import type { DrillServiceName } from './drillServices';
 import type { DrillsContext, DrillsEvent } from './drillsMachine';
 import type { DrillAnswer, DrillQuestion, DrillStats } from './drillTypes';
-import { openQuestionGate } from './questionGate';
+import { openQuestionGate } from '../frame/questionGate';
 
 interface DrillSnapshot {
   value: unknown;

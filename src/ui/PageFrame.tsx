@@ -4,7 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenuButton,
   IonPage,
   IonTabBar,
   IonTabButton,
@@ -34,8 +33,14 @@ import { PageLoading, UnknownPage } from './PlaceholderPage';
 import { setScrollContent } from './scroll';
 import './pageFrame.css';
 import { lazyNamed } from './lazyNamed';
+import { questionGateOpen } from '../frame/questionGate';
 import { IonIcon } from './shellComponents';
 
+// The menu button shows once the menu is there, which loads after the first exercise; so does the button.
+const IonMenuButton = lazyNamed(
+  () => questionGateOpen().then(() => import('./pageComponents')),
+  'IonMenuButton',
+);
 // Only drill pages have a back button; it comes with them, not in the first download.
 const IonBackButton = lazyNamed<typeof import('./pageComponents'), { defaultHref?: string }>(
   () => import('./pageComponents'),
@@ -179,7 +184,9 @@ export function PageFrame({ bodies }: { bodies: Record<PageName, ComponentType> 
                 <IonBackButton defaultHref="/page/BoardVision" />
               </Suspense>
             ) : (
-              <IonMenuButton />
+              <Suspense fallback={null}>
+                <IonMenuButton />
+              </Suspense>
             )}
           </IonButtons>
           <IonTitle>

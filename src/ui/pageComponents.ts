@@ -78,6 +78,10 @@ import {
   defineCustomElement as defineMenu,
 } from '@ionic/core/components/ion-menu.js';
 import {
+  IonMenuButton as MenuButtonElement,
+  defineCustomElement as defineMenuButton,
+} from '@ionic/core/components/ion-menu-button.js';
+import {
   IonMenuToggle as MenuToggleElement,
   defineCustomElement as defineMenuToggle,
 } from '@ionic/core/components/ion-menu-toggle.js';
@@ -175,6 +179,11 @@ export const IonMenu = toolkitComponent<typeof Ionic.IonMenu>('ion-menu', MenuEl
   onIonDidOpen: 'ionDidOpen',
   onIonDidClose: 'ionDidClose',
 });
+export const IonMenuButton = toolkitComponent<typeof Ionic.IonMenuButton>(
+  'ion-menu-button',
+  MenuButtonElement,
+  defineMenuButton,
+);
 export const IonMenuToggle = toolkitComponent<typeof Ionic.IonMenuToggle>(
   'ion-menu-toggle',
   MenuToggleElement,

@@ -38,7 +38,7 @@ import { sameRecord } from '../../settings/sameRecord';
 import { BoardPageLayout } from '../../ui/BoardPageLayout';
 import { boardClassNames, boardCssColors } from '../../ui/boardLook';
 import { lazyNamed } from '../../ui/lazyNamed';
-import { questionGateOpen } from '../../drills/questionGate';
+import { questionGateOpen } from '../../frame/questionGate';
 import { ThemeRunBar } from './ThemeRunBar';
 import { isPuzzleExercise } from '../../exercises/exerciseTypes';
 import { MoveEntryPanel } from './MoveEntryPanel';

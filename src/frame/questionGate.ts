@@ -1,5 +1,6 @@
-// Holds back the drills' first questions until the first exercise is on screen (or a drill page opens), so
-// that six question generators do not compete with the start of training.
+// Holds back what the start of training does not need until the first exercise is on screen (or a drill page
+// opens): the drills' first questions, so that six question generators do not compete with it, and the code
+// of what the first screen does not show yet (the menu, the help under the keyboard, the dialog element).
 
 let release: () => void = () => undefined;
 const gate = new Promise<void>((resolve) => {
