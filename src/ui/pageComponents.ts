@@ -203,7 +203,7 @@ export function IonBackButton(props: { defaultHref?: string }) {
         e.stopPropagation();
         nav.goBack(props.defaultHref);
       } else if (props.defaultHref !== undefined) {
-        window.location.href = props.defaultHref;
+        window.location.assign(props.defaultHref);
       }
     },
     ...props,
