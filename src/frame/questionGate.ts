@@ -22,7 +22,10 @@ interface Watchable<S> {
   subscribe(listener: (snapshot: S) => void): { unsubscribe(): void };
 }
 
-/** Opens the gate when `service` first reaches a snapshot for which `ready` holds, or after `fallbackMs`. */
+/**
+ * Opens the gate once the page is drawn after `service` first reaches a snapshot for which `ready` holds, or
+ * after `fallbackMs`.
+ */
 export function openQuestionGateWhen<S>(
   service: Watchable<S>,
   ready: (snapshot: S) => boolean,
@@ -39,6 +42,12 @@ export function openQuestionGateWhen<S>(
   };
   const timer = setTimeout(open, fallbackMs);
   const subscription = service.subscribe((snapshot) => {
-    if (ready(snapshot)) open();
+    if (ready(snapshot)) afterNextFrame(open);
   });
+}
+
+/** Runs `f` once the browser has drawn the next frame (at once where there are no frames). */
+function afterNextFrame(f: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') f();
+  else requestAnimationFrame(() => setTimeout(f, 0));
 }
