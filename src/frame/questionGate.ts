@@ -2,6 +2,8 @@
 // opens): the drills' first questions, so that six question generators do not compete with it, and the code
 // of what the first screen does not show yet (the menu, the help under the keyboard, the dialog element).
 
+import { afterNextFrame } from './nextFrame';
+
 let release: () => void = () => undefined;
 const gate = new Promise<void>((resolve) => {
   release = resolve;
@@ -44,10 +46,4 @@ export function openQuestionGateWhen<S>(
   const subscription = service.subscribe((snapshot) => {
     if (ready(snapshot)) afterNextFrame(open);
   });
-}
-
-/** Runs `f` once the browser has drawn the next frame (at once where there are no frames). */
-function afterNextFrame(f: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') f();
-  else requestAnimationFrame(() => setTimeout(f, 0));
 }

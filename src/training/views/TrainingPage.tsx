@@ -39,6 +39,7 @@ import { BoardPageLayout } from '../../ui/BoardPageLayout';
 import { boardClassNames, boardCssColors } from '../../ui/boardLook';
 import { lazyNamed } from '../../ui/lazyNamed';
 import { questionGateOpen } from '../../frame/questionGate';
+import { afterNextFrame } from '../../frame/nextFrame';
 import { ThemeRunBar } from './ThemeRunBar';
 import { isPuzzleExercise } from '../../exercises/exerciseTypes';
 import { MoveEntryPanel } from './MoveEntryPanel';
@@ -228,7 +229,8 @@ export function TrainingPage() {
   const ratingBefore = useRatingBeforeReview(snapshot?.value.training === 'showingSolution');
   const exerciseReady = !!snapshot?.context.exercise && !NOT_READY_STATES.includes(snapshot.value.training);
   useEffect(() => {
-    if (exerciseReady) preloadReviewParts();
+    // once the exercise is drawn: the review is not needed to take the first keys
+    if (exerciseReady) afterNextFrame(preloadReviewParts);
   }, [exerciseReady]);
   const replay = useReviewReplay(
     snapshot?.value.training === 'showingSolution' ? snapshot.context.analysis.report : undefined,
