@@ -76,13 +76,13 @@ const LazyHelpBlock = lazyNamed<typeof import('../../ui/HelpBlock'), { mode: Inp
   'HelpBlock',
 );
 
-function HelpBlock({ mode }: { mode: InputMode }) {
+const HelpBlock = memo(function HelpBlock({ mode }: { mode: InputMode }) {
   return (
     <Suspense fallback={null}>
       <LazyHelpBlock mode={mode} />
     </Suspense>
   );
-}
+});
 
 interface TrainingSnapshot {
   value: { training: string };
