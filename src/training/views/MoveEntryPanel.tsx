@@ -14,6 +14,11 @@ import './moveEntry.css';
 import { IonIcon } from '../../ui/shellComponents';
 
 export interface MoveEntryPanelProps {
+  /**
+   * Whether the hidden parts may be built when the browser is idle. Off until the exercise is drawn: the
+   * idle time while it loads would otherwise fetch the evaluation's code into the first download.
+   */
+  buildAhead?: boolean;
   /** Moves entered so far; the last may be unfinished. */
   moves: readonly string[];
   previousMoveInputEnded: boolean;
@@ -54,16 +59,17 @@ export interface MoveEntryPanelProps {
  * move (Delete, the evaluation) are then built hidden, and the help hidden rather than removed: a key press only
  * shows and hides them, where building the toolkit's slider and buttons would take the key more than a frame.
  */
-function useBuiltWhenIdle(): boolean {
+function useBuiltWhenIdle(allowed: boolean): boolean {
   const [built, setBuilt] = useState(false);
   useEffect(() => {
+    if (!allowed || built) return;
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(() => setBuilt(true), { timeout: 1000 });
       return () => cancelIdleCallback(handle);
     }
     const handle = setTimeout(() => setBuilt(true), 200);
     return () => clearTimeout(handle);
-  }, []);
+  }, [allowed, built]);
   return built;
 }
 
@@ -89,9 +95,10 @@ export function MoveEntryPanel({
   canPromote = false,
   promptHints = [],
   submitWarning,
+  buildAhead = true,
 }: MoveEntryPanelProps) {
   const { t } = useTranslation();
-  const built = useBuiltWhenIdle();
+  const built = useBuiltWhenIdle(buildAhead);
   const illegalMove = illegalIndex === undefined ? undefined : shownMoves[illegalIndex];
   // Said once for the line: the mark in the line is named too, for a reader going through it.
   const spoken = notice ?? (illegalMove === undefined ? '' : t('move_not_legal', { move: illegalMove }));

@@ -326,6 +326,7 @@ export function TrainingPage() {
   const promotable = canPromoteLastMove(c, c.analysis.validatedMoves, c.chess.fen());
   const panel = (showInput: boolean) => (
     <MoveEntryPanel
+      buildAhead={exerciseReady}
       moves={c.moves}
       previousMoveInputEnded={c.previousMoveInputEnded}
       isBoardClicked={c.isBoardClicked}
