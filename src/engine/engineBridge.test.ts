@@ -48,6 +48,21 @@ test('a line belongs to the position in work when it arrives, and is handled on 
   expect(cachedResult(FEN)?.pv.map((m) => m.san)).toEqual(['Ka2']);
 });
 
+test('a burst is handled in one turn: of each position the newest line that fits', async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const other = '7k/8/8/8/8/8/8/1K6 w - - 0 1';
+  setCurrentAnalysisPosition(FEN);
+  receiveEngineLine('info depth 9 score cp 4 nodes 1 pv a1b1');
+  receiveEngineLine('info depth 10 score cp 5 nodes 1 pv a1a2');
+  // the newest line of the position does not fit it: the one before stands
+  receiveEngineLine('info depth 11 score cp 6 nodes 1 pv h8h7');
+  setCurrentAnalysisPosition(other);
+  receiveEngineLine('info depth 3 score cp 1 nodes 1 pv b1c1');
+  await vi.advanceTimersByTimeAsync(0);
+  expect(cachedResult(FEN)).toMatchObject({ depth: '10', score: 5 });
+  expect(cachedResult(other)?.pv.map((m) => m.san)).toEqual(['Kc1']);
+});
+
 test.each([
   ['no position in work', 'info depth 10 score cp 5 nodes 1 pv a1a2', ''],
   ['the best-move line', 'bestmove a1a2', FEN],

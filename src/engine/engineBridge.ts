@@ -59,16 +59,38 @@ export function analyzePosition(fen: string): void {
   sendEngineCommand(makeGoCommand());
 }
 
+// Lines waiting for their turn, each with the position in work when it arrived.
+let waiting: [line: string, fen: string][] = [];
+
 /** Entry point for every engine output line. */
 export function receiveEngineLine(line: string): void {
   console.debug(`[stockfish output] ${line}`);
-  const fen = currentAnalysisPosition();
-  setTimeout(() => handleEngineLine(line, fen), 0);
+  waiting.push([line, currentAnalysisPosition()]);
+  // One timer a line, the first of a burst handling them all: a timer dropped (a test's) loses no line.
+  setTimeout(handleWaitingLines, 0);
 }
 
-/** Caches the result of a pv line for `fen`; other lines, and lines with no position in work, are dropped. */
-export function handleEngineLine(line: string, fen: string): void {
-  if (fen === '') return;
+// A burst is handled in one task, and of each position only its newest line that parses: the cache keeps the
+// last result anyway, and playing every older variation through would hold up the keys typed meanwhile.
+function handleWaitingLines(): void {
+  if (waiting.length === 0) return;
+  const lines = waiting;
+  waiting = [];
+  const done = new Set<string>();
+  for (let i = lines.length - 1; i >= 0; i--) {
+    const [line, fen] = lines[i] as [string, string];
+    if (done.has(fen)) continue;
+    if (handleEngineLine(line, fen)) done.add(fen);
+  }
+}
+
+/**
+ * Caches the result of a pv line for `fen`; other lines, and lines with no position in work, are dropped.
+ * True when it stored a result.
+ */
+export function handleEngineLine(line: string, fen: string): boolean {
+  if (fen === '') return false;
   const result = parsePvLine(line, fen);
   if (result) storeResult(fen, result);
+  return result !== undefined;
 }

@@ -2,7 +2,7 @@
 // and the evaluation with the submit button. Holds no data: everything comes from the session.
 import { IonButton } from '@ionic/react';
 import { backspaceOutline, chevronUpCircleOutline, send } from '../../ui/shellIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { playKeySound } from '../../frame/sounds';
 import type { InputMode } from '../../settings/settingsModel';
@@ -73,6 +73,90 @@ function useBuiltWhenIdle(allowed: boolean): boolean {
   return built;
 }
 
+interface LineButtonsProps {
+  hidden: boolean;
+  selfPlay: boolean;
+  canPromote: boolean;
+  deleteLastMove: () => void;
+  openPromotionMenu: () => void;
+}
+
+/** A small button beside the line: it sends its event, then the key sound plays. */
+function LineButton(props: { color: string; icon: string; label: string; onPress: () => void }) {
+  return (
+    <IonButton
+      size="small"
+      color={props.color}
+      onClick={() => {
+        props.onPress();
+        playKeySound();
+      }}
+    >
+      <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
+      <span>{props.label}</span>
+    </IonButton>
+  );
+}
+
+// The toolkit's buttons are redrawn only when they change, not on every key typed beside them.
+const LineButtons = memo(function LineButtons({
+  hidden,
+  selfPlay,
+  canPromote,
+  deleteLastMove,
+  openPromotionMenu,
+}: LineButtonsProps) {
+  const { t } = useTranslation();
+  return (
+    <div className="move-entry-buttons" hidden={hidden}>
+      {!selfPlay && (
+        <LineButton color="medium" icon={backspaceOutline} label={t('delete')} onPress={deleteLastMove} />
+      )}
+      {canPromote && (
+        <LineButton
+          color="tertiary"
+          icon={chevronUpCircleOutline}
+          label={t('promote')}
+          onPress={openPromotionMenu}
+        />
+      )}
+    </div>
+  );
+});
+
+interface EvaluationPartProps {
+  hidden: boolean;
+  inputEval: number;
+  onInputEvalChange: (pawns: number) => void;
+  submit: () => void;
+  submitWarning?: string;
+}
+
+const EvaluationPart = memo(function EvaluationPart({
+  hidden,
+  inputEval,
+  onInputEvalChange,
+  submit,
+  submitWarning,
+}: EvaluationPartProps) {
+  const { t } = useTranslation();
+  return (
+    <div className="move-entry-evaluation" hidden={hidden}>
+      <h3 className="move-entry-heading">{t('evaluate_end')}</h3>
+      <EvaluationSlider inputEval={inputEval} onInputEvalChange={onInputEvalChange} />
+      {submitWarning && (
+        <p className="move-entry-warning" data-testid="submit-warning">
+          {submitWarning}
+        </p>
+      )}
+      <IonButton className="move-entry-submit" expand="block" shape="round" color="success" onClick={submit}>
+        <IonIcon slot="end" icon={send} aria-hidden="true" />
+        <span>{t('submit')}</span>
+      </IonButton>
+    </div>
+  );
+});
+
 /** The move-entry controls, top to bottom; nothing when neither part is shown. */
 export function MoveEntryPanel({
   moves,
@@ -129,34 +213,13 @@ export function MoveEntryPanel({
             </>
           )}
           {(hasMoves || built) && (
-            <div className="move-entry-buttons" hidden={!hasMoves}>
-              {!selfPlay && (
-                <IonButton
-                  size="small"
-                  color="medium"
-                  onClick={() => {
-                    deleteLastMove();
-                    playKeySound();
-                  }}
-                >
-                  <IonIcon slot="start" icon={backspaceOutline} aria-hidden="true" />
-                  <span>{t('delete')}</span>
-                </IonButton>
-              )}
-              {isBoardClicked && canPromote && (
-                <IonButton
-                  size="small"
-                  color="tertiary"
-                  onClick={() => {
-                    openPromotionMenu();
-                    playKeySound();
-                  }}
-                >
-                  <IonIcon slot="start" icon={chevronUpCircleOutline} aria-hidden="true" />
-                  <span>{t('promote')}</span>
-                </IonButton>
-              )}
-            </div>
+            <LineButtons
+              hidden={!hasMoves}
+              selfPlay={selfPlay}
+              canPromote={isBoardClicked && canPromote}
+              deleteLastMove={deleteLastMove}
+              openPromotionMenu={openPromotionMenu}
+            />
           )}
         </div>
       )}
@@ -183,25 +246,13 @@ export function MoveEntryPanel({
         />
       )}
       {showMoves && (hasMoves || built) && (
-        <div className="move-entry-evaluation" hidden={!hasMoves}>
-          <h3 className="move-entry-heading">{t('evaluate_end')}</h3>
-          <EvaluationSlider inputEval={inputEval} onInputEvalChange={onInputEvalChange} />
-          {submitWarning && (
-            <p className="move-entry-warning" data-testid="submit-warning">
-              {submitWarning}
-            </p>
-          )}
-          <IonButton
-            className="move-entry-submit"
-            expand="block"
-            shape="round"
-            color="success"
-            onClick={submit}
-          >
-            <IonIcon slot="end" icon={send} aria-hidden="true" />
-            <span>{t('submit')}</span>
-          </IonButton>
-        </div>
+        <EvaluationPart
+          hidden={!hasMoves}
+          inputEval={inputEval}
+          onInputEvalChange={onInputEvalChange}
+          submit={submit}
+          submitWarning={submitWarning}
+        />
       )}
       {helpBlock && (
         <div className="move-entry-help" hidden={hasMoves}>

@@ -85,9 +85,17 @@ const HelpBlock = memo(function HelpBlock({ mode }: { mode: InputMode }) {
 });
 
 interface TrainingSnapshot {
-  value: { training: string };
+  value: { training: string; stockfish?: unknown };
   context: TrainingContext;
 }
+
+interface SelectedTraining extends TrainingSnapshot {
+  engine: unknown;
+}
+
+const sameTraining = (a: SelectedTraining | undefined, b: SelectedTraining | undefined) =>
+  a === b ||
+  (!!a && !!b && a.value.training === b.value.training && a.context === b.context && a.engine === b.engine);
 
 const noop = () => undefined;
 // The chooser's colour follows the line typed, but matters only while the chooser is open.
@@ -111,10 +119,17 @@ const NO_MOVES: TrainingContext['analysis']['validatedMoves'] = [];
 
 function useTraining() {
   const { trainingService, settingsService } = useRegistry();
+  // The engine region steps every second while it rests: the page follows it only while the analysis
+  // progress is shown, which reads the engine's position.
   const snapshot = useServiceSelector(
     trainingService,
-    (s: TrainingSnapshot) => s,
-    undefined as TrainingSnapshot | undefined,
+    (s: TrainingSnapshot) => ({
+      value: s.value,
+      context: s.context,
+      engine: trainingFlags(s.value.training, 0).analysing ? s.value.stockfish : undefined,
+    }),
+    undefined as SelectedTraining | undefined,
+    sameTraining,
   );
   const mode = useServiceSelector(
     settingsService,
@@ -126,10 +141,13 @@ function useTraining() {
     [trainingService],
   );
   // The session answers at once: whether it took an event is known right after sending it.
-  const stateNow = () =>
-    isService(trainingService)
-      ? ((trainingService as AnyActorRef).getSnapshot() as { value?: { training?: string } })
-      : undefined;
+  const stateNow = useCallback(
+    () =>
+      isService(trainingService)
+        ? ((trainingService as AnyActorRef).getSnapshot() as { value?: { training?: string } })
+        : undefined,
+    [trainingService],
+  );
   return { snapshot, mode, send, stateNow };
 }
 
@@ -271,8 +289,31 @@ export function TrainingPage() {
       openPromotionMenu: () => send({ type: 'OPEN_PROMOTION_MENU' }),
       onInputEvalChange: (pawns: number) => send({ type: 'INPUT_EVAL', data: pawns }),
       changeRun: () => send({ type: 'CHANGE_RUN' }),
+      submit: () => {
+        // The line as typed, before the session finishes and converts it.
+        const before = stateNow() as { context?: TrainingContext } | undefined;
+        send({ type: 'SUBMIT' });
+        // A Submit the session refused (an unfinished move) is no submission.
+        const exercise = before?.context?.exercise;
+        if (stateNow()?.value?.training !== 'idle' && exercise)
+          void logEvent('submit_puzzle', submitPuzzleParams(exercise, before.context?.moves ?? []));
+      },
     }),
-    [send],
+    [send, stateNow],
+  );
+  const runTheme =
+    snapshot?.context.exercise && isPuzzleExercise(snapshot.context.exercise)
+      ? snapshot.context.exercise.themeRun
+      : undefined;
+  const inChallenge = !!snapshot?.context.challenge;
+  const helpBlock = useMemo(
+    () => (
+      <>
+        {!inChallenge && <ThemeRunBar theme={runTheme} onLeft={entry.changeRun} />}
+        <HelpBlock mode={mode} />
+      </>
+    ),
+    [inChallenge, runTheme, entry.changeRun, mode],
   );
   if (!snapshot?.context.exercise) {
     return (
@@ -338,23 +379,8 @@ export function TrainingPage() {
       deleteLastMove={entry.deleteLastMove}
       openPromotionMenu={entry.openPromotionMenu}
       onInputEvalChange={entry.onInputEvalChange}
-      submit={() => {
-        send({ type: 'SUBMIT' });
-        // A Submit the session refused (an unfinished move) is no submission.
-        if (stateNow()?.value?.training !== 'idle')
-          void logEvent('submit_puzzle', submitPuzzleParams(exercise, c.moves));
-      }}
-      helpBlock={
-        <>
-          {!c.challenge && (
-            <ThemeRunBar
-              theme={exercise && isPuzzleExercise(exercise) ? exercise.themeRun : undefined}
-              onLeft={entry.changeRun}
-            />
-          )}
-          <HelpBlock mode={mode} />
-        </>
-      }
+      submit={entry.submit}
+      helpBlock={helpBlock}
       typingActive={trainIsShown}
       shownMoves={shownLine(c.moves, c.analysis.validatedMoves)}
       illegalIndex={promotable ? undefined : illegalMoveIndex(c, c.analysis.validatedMoves.length)}
