@@ -74,7 +74,6 @@ function useBuiltWhenIdle(allowed: boolean): boolean {
 }
 
 interface LineButtonsProps {
-  hidden: boolean;
   selfPlay: boolean;
   canPromote: boolean;
   deleteLastMove: () => void;
@@ -98,9 +97,9 @@ function LineButton(props: { color: string; icon: string; label: string; onPress
   );
 }
 
-// The toolkit's buttons are redrawn only when they change, not on every key typed beside them.
+// The toolkit's buttons are redrawn only when they change, not on every key typed beside them (their part
+// is shown and hidden around them).
 const LineButtons = memo(function LineButtons({
-  hidden,
   selfPlay,
   canPromote,
   deleteLastMove,
@@ -108,7 +107,7 @@ const LineButtons = memo(function LineButtons({
 }: LineButtonsProps) {
   const { t } = useTranslation();
   return (
-    <div className="move-entry-buttons" hidden={hidden}>
+    <>
       {!selfPlay && (
         <LineButton color="medium" icon={backspaceOutline} label={t('delete')} onPress={deleteLastMove} />
       )}
@@ -120,12 +119,11 @@ const LineButtons = memo(function LineButtons({
           onPress={openPromotionMenu}
         />
       )}
-    </div>
+    </>
   );
 });
 
 interface EvaluationPartProps {
-  hidden: boolean;
   inputEval: number;
   onInputEvalChange: (pawns: number) => void;
   submit: () => void;
@@ -133,7 +131,6 @@ interface EvaluationPartProps {
 }
 
 const EvaluationPart = memo(function EvaluationPart({
-  hidden,
   inputEval,
   onInputEvalChange,
   submit,
@@ -141,7 +138,7 @@ const EvaluationPart = memo(function EvaluationPart({
 }: EvaluationPartProps) {
   const { t } = useTranslation();
   return (
-    <div className="move-entry-evaluation" hidden={hidden}>
+    <>
       <h3 className="move-entry-heading">{t('evaluate_end')}</h3>
       <EvaluationSlider inputEval={inputEval} onInputEvalChange={onInputEvalChange} />
       {submitWarning && (
@@ -153,7 +150,7 @@ const EvaluationPart = memo(function EvaluationPart({
         <IonIcon slot="end" icon={send} aria-hidden="true" />
         <span>{t('submit')}</span>
       </IonButton>
-    </div>
+    </>
   );
 });
 
@@ -213,13 +210,14 @@ export function MoveEntryPanel({
             </>
           )}
           {(hasMoves || built) && (
-            <LineButtons
-              hidden={!hasMoves}
-              selfPlay={selfPlay}
-              canPromote={isBoardClicked && canPromote}
-              deleteLastMove={deleteLastMove}
-              openPromotionMenu={openPromotionMenu}
-            />
+            <div className="move-entry-buttons" hidden={!hasMoves}>
+              <LineButtons
+                selfPlay={selfPlay}
+                canPromote={isBoardClicked && canPromote}
+                deleteLastMove={deleteLastMove}
+                openPromotionMenu={openPromotionMenu}
+              />
+            </div>
           )}
         </div>
       )}
@@ -246,13 +244,14 @@ export function MoveEntryPanel({
         />
       )}
       {showMoves && (hasMoves || built) && (
-        <EvaluationPart
-          hidden={!hasMoves}
-          inputEval={inputEval}
-          onInputEvalChange={onInputEvalChange}
-          submit={submit}
-          submitWarning={submitWarning}
-        />
+        <div className="move-entry-evaluation" hidden={!hasMoves}>
+          <EvaluationPart
+            inputEval={inputEval}
+            onInputEvalChange={onInputEvalChange}
+            submit={submit}
+            submitWarning={submitWarning}
+          />
+        </div>
       )}
       {helpBlock && (
         <div className="move-entry-help" hidden={hasMoves}>
