@@ -301,10 +301,13 @@ export function TrainingPage() {
     }),
     [send, stateNow],
   );
-  const runTheme =
-    snapshot?.context.exercise && isPuzzleExercise(snapshot.context.exercise)
-      ? snapshot.context.exercise.themeRun
-      : undefined;
+  const exerciseNow = snapshot?.context.exercise;
+  // The same sentences from one key to the next: looked up again only with a new exercise or language.
+  const promptHints = useMemo(
+    () => (exerciseNow ? promptHintTexts(exerciseNow, mode).map((text) => t(text.key, text.values)) : []),
+    [exerciseNow, mode, t],
+  );
+  const runTheme = exerciseNow && isPuzzleExercise(exerciseNow) ? exerciseNow.themeRun : undefined;
   const inChallenge = !!snapshot?.context.challenge;
   const helpBlock = useMemo(
     () => (
@@ -386,7 +389,7 @@ export function TrainingPage() {
       illegalIndex={promotable ? undefined : illegalMoveIndex(c, c.analysis.validatedMoves.length)}
       notice={c.entryNotice && tx(entryNoticeText(c.entryNotice))}
       canPromote={promotable}
-      promptHints={promptHintTexts(exercise, mode).map(tx)}
+      promptHints={promptHints}
       submitWarning={warning && tx(warning)}
     />
   );
