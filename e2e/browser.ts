@@ -131,7 +131,7 @@ export function untappable(page: Page, selector: string): Promise<string[]> {
         return getComputedStyle(pinned).position === 'sticky' ? pinned.getBoundingClientRect() : undefined;
       };
       const name = `${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
-      const inFrame = el.closest('ion-tab-bar, ion-header');
+      const inFrame = el.closest('.tab-bar, ion-header');
       const first = el.getBoundingClientRect();
       const board = rect('.board-page-board');
       // Pinned above (with its spacer) the board hides the whole width under it; beside, only its own.
@@ -141,7 +141,7 @@ export function untappable(page: Page, selector: string): Promise<string[]> {
       const line = sticky('.move-entry-line');
       const submit = sticky('.move-entry-submit');
       const top = Math.max(rect('ion-header')?.bottom ?? 0, overBoard ? board.bottom : 0, line?.bottom ?? 0);
-      const bottom = Math.min(rect('ion-tab-bar')?.top ?? innerHeight, submit?.top ?? innerHeight);
+      const bottom = Math.min(rect('.tab-bar')?.top ?? innerHeight, submit?.top ?? innerHeight);
       if (!inFrame) {
         const scroller = el.closest('ion-content')?.shadowRoot?.querySelector('.inner-scroll');
         scroller?.scrollBy(0, first.top + first.height / 2 - (top + bottom) / 2);
@@ -149,7 +149,7 @@ export function untappable(page: Page, selector: string): Promise<string[]> {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.left < 0 || r.top < 0 || r.right > innerWidth + 0.5)
         return [`${name} off screen`];
-      if (!inFrame && r.bottom > (rect('ion-tab-bar')?.top ?? innerHeight) + 0.5)
+      if (!inFrame && r.bottom > (rect('.tab-bar')?.top ?? innerHeight) + 0.5)
         return [`${name} under the tab bar`];
       for (const [x, y] of [
         [r.left + 2, r.top + 2],

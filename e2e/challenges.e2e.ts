@@ -19,7 +19,7 @@ afterAll(async () => {
 const FRIDAY_NOON = Date.UTC(2024, 2, 15, 12, 0, 0);
 const VISIBLE = '#main .ion-page:not(.ion-page-hidden)';
 const badge = (page: Page) =>
-  page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="Challenges"] ion-badge').count();
+  page.locator('#main .ion-page:not(.ion-page-hidden) .tab-button[data-tab="Challenges"] .tab-badge').count();
 
 /** Records the sounds played, by their file. */
 async function recordSounds(page: Page) {
@@ -71,7 +71,7 @@ describe('daily challenge', () => {
       .toEqual([expect.objectContaining({ data: { leaderboardId: 'challenges', score } })]);
     await expect.poll(() => badge(page)).toBe(0);
 
-    await page.locator(`${VISIBLE} ion-tab-button[tab="Challenges"]`).click();
+    await page.locator(`${VISIBLE} .tab-button[data-tab="Challenges"]`).click();
     await page.waitForURL('**/page/Challenges');
     await expect.poll(() => page.locator('[data-testid="streak-count"]').textContent()).toBe('Streak: 1 day');
     const onPage = page.locator('[data-testid="challenges-page"] [data-testid="challenge-summary"]');
@@ -90,7 +90,7 @@ describe('daily challenge', () => {
     await button.click();
     await page.waitForURL('**/page/Train');
     await expect.poll(() => pageTitle(page)).toBe('Challenge 1/10');
-    await page.locator(`${VISIBLE} ion-tab-button[tab="Challenges"]`).click();
+    await page.locator(`${VISIBLE} .tab-button[data-tab="Challenges"]`).click();
     await page.waitForURL('**/page/Challenges');
     await expect.poll(() => button.textContent()).toBe('pause');
     await button.click();

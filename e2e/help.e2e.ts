@@ -102,7 +102,7 @@ describe('Help page', () => {
   });
 });
 
-const tab = (page: Page, name: string) => page.locator(`ion-tab-button[tab="${name}"]`).click();
+const tab = (page: Page, name: string) => page.locator(`.tab-button[data-tab="${name}"]`).click();
 const inView = (page: Page, selector: string) => visiblePage(page).locator(selector);
 
 /** Opens a drill from the hub's tab. */

@@ -70,7 +70,7 @@ describe('history', () => {
     await screenshot(page, 'history-top');
     const inView = await page.evaluate(() => {
       const shown = document.querySelector('#main .ion-page:not(.ion-page-hidden)');
-      const bar = shown?.querySelector('ion-tab-bar')?.getBoundingClientRect();
+      const bar = shown?.querySelector('.tab-bar')?.getBoundingClientRect();
       const header = shown?.querySelector('ion-header')?.getBoundingClientRect();
       return ['ion-segment', '[data-testid="history-row"]'].map((s) => {
         const r = shown?.querySelector(s)?.getBoundingClientRect();

@@ -22,7 +22,7 @@ const REVIEW = [
   '.review-replay-step',
   '.review-replay-move',
 ];
-const FRAME = ['ion-tab-button', 'ion-header ion-menu-button:not(.menu-button-hidden)'];
+const FRAME = ['.tab-button', 'ion-header ion-menu-button:not(.menu-button-hidden)'];
 
 describe('every control of the training page and the review can be reached', () => {
   test.each([

@@ -150,7 +150,9 @@ test.skipIf(EVENTS === 0)(
           // Closing the tutorial opens the help page: back to training by its tab, as a user would.
           if (i % 50 === 25 && !location.pathname.endsWith('/page/Train'))
             document
-              .querySelector<HTMLElement>('#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="Train"]')
+              .querySelector<HTMLElement>(
+                '#main .ion-page:not(.ion-page-hidden) .tab-button[data-tab="Train"]',
+              )
               ?.click();
           if (document.body.textContent?.includes('Something went wrong :(')) return { i, errorScreen: true };
         }
@@ -179,7 +181,7 @@ test.skipIf(EVENTS === 0)(
     const inViewCount = () => page.locator('#main > .ion-page:not(.ion-page-hidden)').count();
     await expect.poll(inViewCount, { timeout: 10_000 }).toBe(1);
     if (!page.url().endsWith('/page/Train'))
-      await page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="Train"]').click();
+      await page.locator('#main .ion-page:not(.ion-page-hidden) .tab-button[data-tab="Train"]').click();
     // The page in view offers input (keys, or a line to submit), a review to leave, or a way out of an
     // error; from there it reaches a new exercise.
     const inView = (selector: string) => page.locator(`#main .ion-page:not(.ion-page-hidden) ${selector}`);

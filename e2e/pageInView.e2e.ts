@@ -38,7 +38,7 @@ async function instrument(page: Page): Promise<void> {
 const plays = (page: Page) => page.evaluate(() => (window as unknown as Handle).__plays.splice(0));
 
 async function openTab(page: Page, name: string): Promise<void> {
-  await page.locator(`#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="${name}"]`).click();
+  await page.locator(`#main .ion-page:not(.ion-page-hidden) .tab-button[data-tab="${name}"]`).click();
   await page.waitForURL(`**/page/${name}`);
   await page.waitForTimeout(500); // the page transition ends
 }

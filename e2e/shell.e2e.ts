@@ -42,7 +42,7 @@ describe('app shell', () => {
     const shown = page.locator('#main .ion-page:not(.ion-page-hidden)');
     await shown.locator('strong', { hasText: name }).waitFor();
     expect(await shown.getByText('UI Components').count()).toBe(1);
-    expect(await unreachable(page, '#main .ion-page:not(.ion-page-hidden) ion-tab-button')).toEqual([]);
+    expect(await unreachable(page, '#main .ion-page:not(.ion-page-hidden) .tab-button')).toEqual([]);
     // The menu, and with it its button, loads once the first exercise is ready.
     await expect
       .poll(() => unreachable(page, '#main .ion-page:not(.ion-page-hidden) ion-menu-button'))
@@ -53,7 +53,7 @@ describe('app shell', () => {
     await page.waitForURL('**/page/Help');
     // The page left stays in view until its transition ends.
     await expect.poll(() => page.locator('#main .ion-page:not(.ion-page-hidden)').count()).toBe(1);
-    await page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="History"]').click();
+    await page.locator('#main .ion-page:not(.ion-page-hidden) .tab-button[data-tab="History"]').click();
     await page.waitForURL('**/page/History');
     expect(errors).toEqual([]);
   });
@@ -67,7 +67,7 @@ describe('app shell', () => {
       localStorage.setItem('CapacitorStorage.settings', JSON.stringify({ language: code }));
     }, language);
     await page.goto(`${base}/page/History`);
-    const bar = page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-bar');
+    const bar = page.locator('#main .ion-page:not(.ion-page-hidden) .tab-bar');
     for (const name of names)
       await expect.poll(() => bar.getByRole('tab', { name, exact: true }).count()).toBe(1);
   });
@@ -117,7 +117,7 @@ describe('hardware back button', () => {
       history.go = () => undefined;
     });
     await page.goto(`${base}/page/Train`);
-    await page.locator('ion-tab-bar').waitFor();
+    await page.locator('.tab-bar').waitFor();
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton'))).catch(() => undefined);
     await expect.poll(() => closed).toBe(true);
   });
@@ -128,7 +128,7 @@ describe('hardware back button', () => {
       window.close = () => void ((window as { __closed?: boolean }).__closed = true);
     });
     await page.goto(`${base}/page/Train`);
-    await page.locator('ion-tab-button[tab="History"]').click();
+    await page.locator('.tab-button[data-tab="History"]').click();
     await page.waitForURL('**/page/History');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.waitForURL('**/page/Train');

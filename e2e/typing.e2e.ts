@@ -50,11 +50,11 @@ describe('a physical keyboard', () => {
     await openWithExercise(page, base, exerciseOf(START, 'e4'));
     await pressKeys(page, ['e', '5']);
     expect(await page.evaluate(() => document.activeElement?.classList.contains('notation-key'))).toBe(true);
-    await page.locator('ion-tab-button[tab="History"]').first().click();
+    await page.locator('.tab-button[data-tab="History"]').first().click();
     await page.waitForURL('**/page/History');
     await page.waitForTimeout(600); // the page transition ends
     await type(page, ['Enter', 'N', 'f', '3']);
-    await page.locator('#main .ion-page:not(.ion-page-hidden) ion-tab-button[tab="Train"]').click();
+    await page.locator('#main .ion-page:not(.ion-page-hidden) .tab-button[data-tab="Train"]').click();
     await page.waitForURL('**/page/Train');
     await expect.poll(() => moveList(page)).toBe('e5');
   });

@@ -9,6 +9,6 @@ test.each([
   ['a namespace over that record', { default: { default: parser } }],
 ])('findStackParser finds %s', (_, module) => expect(findStackParser(module)).toBe(parser));
 
-test('a thrown error gives at least one frame', () => {
-  expect(framesOf(new Error('x')).length).toBeGreaterThan(0);
+test('a thrown error gives at least one frame', async () => {
+  expect((await framesOf(new Error('x'))).length).toBeGreaterThan(0);
 });

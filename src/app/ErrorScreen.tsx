@@ -1,6 +1,5 @@
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import * as stackParserModule from 'error-stack-parser';
 import { setCurrentScreen } from '../platform/analytics';
 import { logError } from '../frame/errorLogger';
 
@@ -24,12 +23,15 @@ export function findStackParser(module: unknown): StackParser | undefined {
   return undefined;
 }
 
-const stackParser = findStackParser(stackParserModule);
-
-/** The failure's stack frames; none when it has no readable stack. */
-export function framesOf(error: unknown): unknown[] {
+/**
+ * The failure's stack frames; none when it has no readable stack. The parser is fetched here, on a failure,
+ * so that it is not in the first download.
+ */
+export async function framesOf(error: unknown): Promise<unknown[]> {
+  if (!(error instanceof Error)) return [];
   try {
-    return error instanceof Error && stackParser ? stackParser.parse(error) : [];
+    const stackParser = findStackParser(await import('error-stack-parser'));
+    return stackParser ? stackParser.parse(error) : [];
   } catch {
     return [];
   }
@@ -40,7 +42,7 @@ export function ErrorScreen({ error }: { error: unknown }) {
   useEffect(() => {
     const e = error instanceof Error ? error : new Error(String(error));
     console.error('error boundary', e.name, e.message, e.cause);
-    console.error('trace', JSON.stringify(framesOf(error)));
+    void framesOf(error).then((frames) => console.error('trace', JSON.stringify(frames)));
     void setCurrentScreen('ErrorBoundary');
     logError(error, 'page drawing');
   }, [error]);

@@ -1,6 +1,6 @@
 // The question side of the future-positions drill: the moves to imagine, the current step and its entries.
-import { IonButton, IonSpinner } from '@ionic/react';
-import { IonItemDivider, IonLabel } from '../ui/pageComponents';
+import { IonButton } from '@ionic/react';
+import { IonItemDivider, IonLabel, IonSpinner } from '../ui/pageComponents';
 import { backspaceOutline, helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';

@@ -1,5 +1,4 @@
 // The App Settings page: one list through which every member of the settings record is changed.
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import {
   IonAccordion,
@@ -9,6 +8,7 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
+  IonSpinner,
   IonText,
   IonToggle,
 } from '../ui/pageComponents';

@@ -1,12 +1,9 @@
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonPage,
-  IonTabBar,
-  IonTabButton,
   IonTitle,
   IonToolbar,
   useIonRouter,
@@ -98,22 +95,26 @@ function TabBar({ current }: { current: string }) {
   ] as const;
   const { t } = useTranslation();
   const navigate = useNavigate();
+  // Plain elements in the toolkit's tab bar look (pageFrame.css): its components would be in the first download.
   return (
-    <IonTabBar slot="bottom">
+    <div className="tab-bar" role="tablist">
       {tabs.map((tab) => (
-        <IonTabButton
+        <button
           key={tab.name}
-          tab={tab.name}
-          selected={tab.name === current}
+          type="button"
+          role="tab"
+          aria-selected={tab.name === current}
+          className={tab.name === current ? 'tab-button tab-selected' : 'tab-button'}
+          data-tab={tab.name}
           onClick={() => navigate(pagePath(tab.name))}
         >
           <IonIcon icon={tab.icon} aria-hidden="true" />
           {/* The tab's name for screen readers: text inside, so it follows the language. */}
           <span className="tab-name">{t(tab.label)}</span>
-          {tab.name === 'Challenges' && challengeOpen && <IonBadge color="warning">1</IonBadge>}
-        </IonTabButton>
+          {tab.name === 'Challenges' && challengeOpen && <span className="tab-badge">1</span>}
+        </button>
       ))}
-    </IonTabBar>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from './Spinner';
 
 /** Body of a page name the app does not know. */
 export function UnknownPage({ name }: { name: string }) {
@@ -19,7 +19,7 @@ export function UnknownPage({ name }: { name: string }) {
 export function PageLoading() {
   return (
     <div className="ion-padding ion-text-center" aria-busy="true">
-      <IonSpinner name="crescent" />
+      <Spinner name="crescent" />
     </div>
   );
 }

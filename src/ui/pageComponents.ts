@@ -86,6 +86,10 @@ import {
   defineCustomElement as defineMenuToggle,
 } from '@ionic/core/components/ion-menu-toggle.js';
 import {
+  IonSpinner as SpinnerElement,
+  defineCustomElement as defineSpinner,
+} from '@ionic/core/components/ion-spinner.js';
+import {
   IonBackButton as BackButtonElement,
   defineCustomElement as defineBackButton,
 } from '@ionic/core/components/ion-back-button.js';
@@ -161,6 +165,11 @@ export const IonRouterLink = toolkitRoutingComponent<typeof Ionic.IonRouterLink>
 );
 export const IonLabel = toolkitComponent<typeof Ionic.IonLabel>('ion-label', LabelElement, defineLabel);
 export const IonList = toolkitComponent<typeof Ionic.IonList>('ion-list', ListElement, defineList);
+export const IonSpinner = toolkitComponent<typeof Ionic.IonSpinner>(
+  'ion-spinner',
+  SpinnerElement,
+  defineSpinner,
+);
 export const IonNote = toolkitComponent<typeof Ionic.IonNote>('ion-note', NoteElement, defineNote);
 export const IonAccordion = toolkitComponent<typeof Ionic.IonAccordion>(
   'ion-accordion',

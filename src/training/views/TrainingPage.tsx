@@ -1,5 +1,6 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Spinner } from '../../ui/Spinner';
 import type { Square } from 'chess.js';
 import {
   lazy,
@@ -428,7 +429,7 @@ export function TrainingPage() {
         {flags.section === 'movesOnly' && panel(false)}
         {flags.section === 'analysis' && <AnalysisProgress context={c} />}
         {flags.section === 'review' && c.analysis.report && (
-          <Suspense fallback={<IonSpinner name="dots" aria-label={t('loading')} />}>
+          <Suspense fallback={<Spinner name="dots" aria-label={t('loading')} />}>
             <LazySolutionReview
               ratingBefore={ratingBefore}
               retrying={c.retrying}
@@ -458,7 +459,7 @@ export function TrainingPage() {
                 {t('challenge_not_stored')}
               </p>
             )}
-            <Suspense fallback={<IonSpinner name="dots" aria-label={t('loading')} />}>
+            <Suspense fallback={<Spinner name="dots" aria-label={t('loading')} />}>
               <ChallengeSummary
                 challenge={c.challenge}
                 onContinue={() => {
@@ -471,7 +472,7 @@ export function TrainingPage() {
         )}
         {state === 'error' && <TrainingError onReload={() => send({ type: 'RELOAD' })} />}
         {(state === 'waiting' || state === 'loadingExercise' || state === 'loadingChallenge') && (
-          <IonSpinner name="dots" aria-label={t('loading')} />
+          <Spinner name="dots" aria-label={t('loading')} />
         )}
       </div>
     </BoardPageLayout>
