@@ -6,7 +6,7 @@ import { offlineApp } from './scripts/offlineApp.mjs';
 import { cspMetaTag, securityHeaders } from './scripts/securityHeaders.mjs';
 import { compressedCopies } from './scripts/compressedCopies.mjs';
 import { laterElements } from './scripts/laterElements.mjs';
-import { pureCalls } from './scripts/pureCalls.mjs';
+import { libraryTrims } from './scripts/libraryTrims.mjs';
 
 // The toolkit's component modules are side-effect free (their package says so, but the bundler does not read
 // the nested package file): without this every one of its ~90 components lands in the first download.
@@ -17,7 +17,7 @@ export default defineConfig({
   plugins: [
     react(),
     laterElements(),
-    pureCalls(),
+    libraryTrims(),
     engineFiles(),
     cspMetaTag(),
     VitePWA(offlineApp),

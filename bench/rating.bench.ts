@@ -6,7 +6,7 @@ import type { ScoredSolution, Solution } from '../src/engine/scoring';
 import type { MoveRecord } from '../src/exercises/exerciseTypes';
 import { joinKey, remove, set } from '../src/frame/store';
 import { PLAYER_RATING_KEY, readAllSolutions, rebuildPlayerRating } from '../src/progress/ratingRebuild';
-import { computePlayerRating } from '../src/progress/rating';
+import { computePlayerRating } from '../src/progress/ratingCalculator';
 import { scaled } from './scale';
 
 const SOLUTION_COUNT = scaled(10_000, 200);

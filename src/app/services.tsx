@@ -6,6 +6,8 @@ import { settingsMachine } from '../settings/settingsMachine';
 import { i18n } from '../settings/i18n';
 import { historyMachine } from '../progress/historyMachine';
 import { glicko2Machine } from '../progress/glicko2Machine';
+import { rebuildPlayerRating } from '../progress/ratingRebuild';
+import type { PlayerRating } from '../progress/rating';
 import { popupMachine, PopupStateCode } from '../prompts/popupMachine';
 import { gameServicesMachine } from '../prompts/gameServicesMachine';
 import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
@@ -40,6 +42,16 @@ const challengesAfterFirstExercise = challengesMachine.provide({
   },
 });
 
+// The rating's rebuild fetches its calculator: not while the first exercise loads, which does not show it.
+const ratingAfterFirstExercise = glicko2Machine.provide({
+  actors: {
+    rebuildRating: fromPromise<PlayerRating>(async () => {
+      await questionGateOpen();
+      return rebuildPlayerRating();
+    }),
+  },
+});
+
 const TRAINING_LOADING = ['waiting', 'loadingExercise', 'loadingChallenge', 'playingLastMove'] as const;
 
 /** Creates and starts every service, in slot order. */
@@ -48,7 +60,7 @@ export function createServices(): Registry {
   registry.settingsService = createActor(settingsMachine).start();
   registry.historyService = createActor(historyMachine).start();
   registry.challengesService = createActor(challengesAfterFirstExercise, { input: {} }).start();
-  registry.glicko2Service = createActor(glicko2Machine).start();
+  registry.glicko2Service = createActor(ratingAfterFirstExercise).start();
   registry.reviewQueueService = createActor(reviewQueueMachine, { input: {} }).start();
   const postSolutionOps = makePostSolutionOps({
     historyService: forward(registry, 'historyService'),

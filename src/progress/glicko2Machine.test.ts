@@ -7,7 +7,8 @@ import { append, get, resetStoreForTests } from '../frame/store';
 import { resetStoreNoticesForTests, storeProblemReported } from '../frame/storeNotices';
 import { glicko2Machine, INITIAL_PLAYER_RATING, type Glicko2Event } from './glicko2Machine';
 import { PLAYER_RATING_KEY, readAllSolutions } from './ratingRebuild';
-import { computePlayerRating, type PlayerRating } from './rating';
+import type { PlayerRating } from './rating';
+import { computePlayerRating } from './ratingCalculator';
 
 vi.mock('../frame/errorLogger', () => ({ logError: vi.fn<() => void>() }));
 
@@ -135,9 +136,9 @@ describe('UPDATE', () => {
     const rebuilt = (await settled(actor)).context.player;
     const challenge = Array.from({ length: 10 }, (_, n) => attempt(200 + n));
     actor.send({ type: 'UPDATE', data: challenge });
-    expect(actor.getSnapshot().value).toBe('saving');
+    expect(actor.getSnapshot().value).toBe('updating');
     const updated = computePlayerRating(challenge, rebuilt);
-    expect(actor.getSnapshot().context.player).toEqual(updated);
+    expect((await waitFor(actor, (s) => s.matches('saving'))).context.player).toEqual(updated);
     const s = await settled(actor);
     expect(s.value).toBe('idle');
     expect(await get<PlayerRating>(PLAYER_RATING_KEY)).toEqual(updated);
@@ -194,7 +195,7 @@ describe('UPDATE', () => {
     await vi.advanceTimersByTimeAsync(500);
     await settled(actor);
     actor.send({ type: 'UPDATE', data: [attempt(1)] });
-    const afterFirst = actor.getSnapshot().context.player;
+    const afterFirst = (await waitFor(actor, (s) => s.matches('saving'))).context.player;
     actor.send({ type: 'UPDATE', data: [attempt(2)] });
     expect(actor.getSnapshot().value).toBe('saving');
     expect(actor.getSnapshot().context.player).toBe(afterFirst);

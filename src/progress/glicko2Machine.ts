@@ -1,6 +1,6 @@
 // The rating service. At start it rebuilds the rating as one rating period over every stored attempt, from a
 // new player; during the run each UPDATE (one attempt, or a finished daily challenge) is a rating period of its
-// own on top of the current rating. The stored record is written after each change and read by nobody: the
+// own on top of the current rating, worked out in `updating` (the calculator is fetched with the rebuild). The stored record is written after each change and read by nobody: the
 // rebuild at the next start recomputes it from the attempts, so a lost write loses nothing.
 //
 // Events: UPDATE { data: attempts } in `idle` (dropped in every other state: the attempts are stored already and
@@ -9,7 +9,7 @@
 import { assign, fromPromise, setup } from 'xstate';
 import type { ScoredSolution } from '../engine/scoring';
 import { logError } from '../frame/errorLogger';
-import { computePlayerRating, type PlayerRating } from './rating';
+import type { PlayerRating } from './rating';
 import { rebuildPlayerRating, savePlayerRating } from './ratingRebuild';
 
 /** Shown only when the rebuild fails. */
@@ -28,13 +28,12 @@ export const glicko2Machine = setup({
     saveRating: fromPromise<undefined, { player: PlayerRating }>(({ input }) =>
       savePlayerRating(input.player),
     ),
+    updateRating: fromPromise<PlayerRating, { data: readonly ScoredSolution[]; player: PlayerRating }>(
+      async ({ input }) => (await import('./ratingCalculator')).computePlayerRating(input.data, input.player),
+    ),
   },
   actions: {
     setState: assign({ player: (_, player: PlayerRating) => player }),
-    updateRating: assign({
-      player: ({ context, event }) =>
-        event.type === 'UPDATE' ? computePlayerRating(event.data, context.player) : context.player,
-    }),
     logFailure: (_, params: { error: unknown; context: string }) => logError(params.error, params.context),
   },
   delays: { RATING_REBUILD: 500 },
@@ -60,7 +59,24 @@ export const glicko2Machine = setup({
       },
     },
     idle: {
-      on: { UPDATE: { target: 'saving', actions: 'updateRating' } },
+      on: { UPDATE: 'updating' },
+    },
+    updating: {
+      invoke: {
+        src: 'updateRating',
+        input: ({ context, event }) => ({
+          data: event.type === 'UPDATE' ? event.data : [],
+          player: context.player,
+        }),
+        onDone: { target: 'saving', actions: { type: 'setState', params: ({ event }) => event.output } },
+        onError: {
+          target: 'error',
+          actions: {
+            type: 'logFailure',
+            params: ({ event }) => ({ error: event.error, context: 'rating update' }),
+          },
+        },
+      },
     },
     saving: {
       invoke: {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Exercise, PuzzleExercise } from '../exercises/exerciseTypes';
-import { computePlayerRating } from './rating';
+import { computePlayerRating } from './ratingCalculator';
 import { exercisePhase, phaseFigures, ratingByDay, seriesGeometry, weeklyFigures } from './progressSeries';
 import { attempt, noon } from './reviewTestKit';
 

@@ -5,7 +5,8 @@ import { isAnalysed, type ScoredSolution } from '../engine/scoring';
 import { GAME_PHASES, isPuzzleExercise, type Exercise, type GamePhase } from '../exercises/exerciseTypes';
 import { fenPly, PLY_WINDOWS } from '../exercises/games';
 import { mondayOf, runs, timeScale } from './progressTime';
-import { computePlayerRating, ratingOutcome, type PlayerRating } from './rating';
+import { ratingOutcome, type PlayerRating } from './rating';
+import { computePlayerRating } from './ratingCalculator';
 import { reviewDay } from './reviewQueue';
 
 type Dated = ScoredSolution & { createdOn?: number };

@@ -2,7 +2,8 @@ import glicko2 from 'glicko2';
 import { describe, expect, test } from 'vitest';
 import type { Exercise, MoveRecord } from '../exercises/exerciseTypes';
 import type { AnalysisReport, MoveReport, ScoredSolution } from '../engine/scoring';
-import { computePlayerRating, ratingOutcome } from './rating';
+import { ratingOutcome } from './rating';
+import { computePlayerRating } from './ratingCalculator';
 
 const MOVE_LAST = {
   color: 'w',

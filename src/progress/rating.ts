@@ -1,7 +1,6 @@
 // The user's Glicko-2 rating: each first attempt is one game against an opponent of the exercise's rating.
-import glicko2, { type Glicko2Match } from 'glicko2';
 import { isPuzzleExercise } from '../exercises/exerciseTypes';
-import { evaluationAccuracy, isAnalysed, type ScoredSolution } from '../engine/scoring';
+import { evaluationAccuracy, type ScoredSolution } from '../engine/scoring';
 
 /** The user's rating on the Glicko scale centred at 1500. */
 export interface PlayerRating {
@@ -36,23 +35,4 @@ export function ratingOutcome(solution: ScoredSolution): RatingOutcome {
     return 1;
   }
   return entries < FULL_GAME_LINE ? 0.5 : 1;
-}
-
-/** One rating period over `solutions`, from `start` or from a new player; a fresh calculator each call. */
-export function computePlayerRating(
-  solutions: readonly ScoredSolution[],
-  start?: PlayerRating,
-): PlayerRating {
-  const calculator = new glicko2.Glicko2();
-  const player = start ? calculator.makePlayer(start.rating, start.rd, start.vol) : calculator.makePlayer();
-  // Attempts the engine could not judge are stored but not rated.
-  const matches = solutions
-    .filter(isAnalysed)
-    .map((solution): Glicko2Match => [
-      player,
-      calculator.makePlayer(solution.exercise.rating),
-      ratingOutcome(solution),
-    ]);
-  calculator.updateRatings(matches);
-  return { rating: player.getRating(), rd: player.getRd(), vol: player.getVol() };
 }

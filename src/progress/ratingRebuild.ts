@@ -3,7 +3,7 @@
 import type { ScoredSolution } from '../engine/scoring';
 import { isStoredSolution } from '../engine/solutionRecord';
 import { read, setUnlessFull } from '../frame/store';
-import { computePlayerRating, type PlayerRating } from './rating';
+import type { PlayerRating } from './rating';
 
 const SOLUTIONS_LIST = 'solutions';
 export const PLAYER_RATING_KEY = 'player-rating';
@@ -27,7 +27,11 @@ export async function readAllSolutions(): Promise<ScoredSolution[]> {
  * A full disk is reported and the rating still shown: the next start computes it again.
  */
 export async function rebuildPlayerRating(): Promise<PlayerRating> {
-  const player = computePlayerRating(await readAllSolutions());
+  const [{ computePlayerRating }, solutions] = await Promise.all([
+    import('./ratingCalculator'),
+    readAllSolutions(),
+  ]);
+  const player = computePlayerRating(solutions);
   await setUnlessFull(PLAYER_RATING_KEY, player);
   return player;
 }

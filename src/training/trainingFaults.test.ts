@@ -9,7 +9,7 @@ import { solutionScore } from '../engine/scoring';
 import { get, read, resetStoreForTests } from '../frame/store';
 import { resetStoreNoticesForTests, storeProblemReported } from '../frame/storeNotices';
 import type { Challenge } from '../progress/challenge';
-import { computePlayerRating } from '../progress/rating';
+import { computePlayerRating } from '../progress/ratingCalculator';
 import {
   advance,
   AFTER_D4,

@@ -1,8 +1,8 @@
 // The review's verdict line: how the attempt counted for the rating, and why. Pure: no React here.
 import { evaluationAccuracy, isAnalysed, type ScoredSolution } from '../../engine/scoring';
 import { isPuzzleExercise } from '../../exercises/exerciseTypes';
+import { computePlayerRating } from '../../progress/ratingCalculator';
 import {
-  computePlayerRating,
   FULL_GAME_LINE,
   OUTCOME_ACCURACY_BOUND,
   ratingOutcome,
