@@ -2,6 +2,7 @@ import { IonApp, IonRouterOutlet, IonSplitPane, setupIonicReact } from '@ionic/r
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { PageFrame } from '../ui/PageFrame';
+import { defineShellElements } from '../ui/shellComponents';
 import { lazyNamed } from '../ui/lazyNamed';
 import { questionGateOpen } from '../frame/questionGate';
 import { OverlayHost } from './OverlayHost';
@@ -21,6 +22,7 @@ const SideMenu = lazyNamed(() => questionGateOpen().then(() => import('../ui/Sid
 // toolkit's starts only once the browser is idle); it works in a browser too, so handlers can be tested there.
 startBackButtonEvents();
 setupIonicReact({ hardwareBackButton: false });
+defineShellElements();
 
 /** The shell: error screen around the registry around the router. */
 export function App() {
