@@ -1,5 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,8 +7,10 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
-import { App } from './app/App';
-import { OtherTabNotice, startWhenOwner } from './app/TabOwner';
+import { startWhenOwner } from './app/whenOwner';
+import { startServices } from './app/services';
+import { showLoadFailure } from './app/loadFailure';
+import type { Shell } from './app/shell';
 import { setUpOfflineCache, runStartup } from './app/startup';
 import { showStoreProblems } from './app/storeToasts';
 import { initI18n } from './settings/i18n';
@@ -27,15 +27,17 @@ exposeLocalLogs();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');
-const reactRoot = createRoot(root);
+// The services start as soon as this tab owns the data (the training's start-up wait counts from then);
+// the shell's code loads meanwhile.
+const shell = import('./app/shell').then((m) => m.shellIn(root));
+const draw = (drawing: (shell: Shell) => void) =>
+  void shell.then(drawing, (failure: unknown) => showLoadFailure(root, failure));
 startWhenOwner(
-  () =>
-    reactRoot.render(
-      <StrictMode>
-        <App />
-      </StrictMode>,
-    ),
-  (onUseHere) => reactRoot.render(<OtherTabNotice onUseHere={onUseHere} />),
+  () => {
+    startServices();
+    draw((s) => s.drawApp());
+  },
+  (onUseHere) => draw((s) => s.drawOtherTabNotice(onUseHere)),
 );
 // Like the drills' first questions, the offline cache waits until the first exercise is on screen, so a
 // first visit does not download the whole app while the first exercise is still loading.

@@ -12,7 +12,7 @@ import { AdaptiveOffer } from './AdaptiveOffer';
 import { startBackButtonEvents } from '../platform/app';
 import { ErrorBoundary } from './ErrorScreen';
 import { PAGE_BODIES } from './pageTable';
-import { ServicesProvider } from './services';
+import { ServicesProvider } from './ServicesProvider';
 import { Suspense } from 'react';
 
 // The menu (a drawer on phones) is not needed for the first exercise: it loads once that is on screen.

@@ -1,6 +1,6 @@
 // The app's one local key-value store (IndexedDB through idb) and the paged lists kept in it.
 import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
-import { checkCopyOnOpen, copyWritten, type CopySource } from './storeCopy';
+import { checkCopyOnOpen, copyWritten, openCopyFolder, type CopySource } from './storeCopy';
 import { isQuotaError, isTotalDataLoss, reportStoreProblem } from './storeNotices';
 
 const DB_NAME = 'kelvora';
@@ -19,6 +19,7 @@ export function refuseWrites(reason: Error): void {
 function db(): Promise<IDBPDatabase> {
   if (!opening) {
     let lost = false;
+    openCopyFolder();
     opening = openDB(DB_NAME, 1, {
       upgrade(database, _oldVersion, _newVersion, _transaction, event) {
         lost = isTotalDataLoss(event);

@@ -58,6 +58,11 @@ function theFolder(): Promise<FileFolder | string> {
   return folder;
 }
 
+/** Starts opening the copy's folder, which the check at open needs, while the database itself opens. */
+export function openCopyFolder(): void {
+  void theFolder();
+}
+
 /** Test hook: a folder and a scheduler of the test's own, and nothing remembered. */
 export function configureStoreCopyForTests(
   options: { folder?: () => Promise<FileFolder | string>; schedule?: Scheduler } = {},

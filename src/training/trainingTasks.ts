@@ -51,9 +51,13 @@ export async function loadExercise(
   input: { exercise?: Exercise; forceNewExercise: boolean },
   sources: ExerciseSources,
 ): Promise<ExerciseLoad> {
-  const settings = await sources.loadSettings();
-  if (input.exercise && !input.forceNewExercise) return { settings, exercise: usable(input.exercise) };
-  const pending = await get<Exercise>(CURRENT_EXERCISE_KEY);
+  if (input.exercise && !input.forceNewExercise)
+    return { settings: await sources.loadSettings(), exercise: usable(input.exercise) };
+  // Two independent reads, started together.
+  const [settings, pending] = await Promise.all([
+    sources.loadSettings(),
+    get<Exercise>(CURRENT_EXERCISE_KEY),
+  ]);
   // After an attempt that a full disk kept from being saved, its exercise is still pending: move on anyway.
   const justTried = input.forceNewExercise && input.exercise?.createdOn === pending?.createdOn;
   const usablePending = pending !== null && isUsableExercise(pending);

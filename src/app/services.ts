@@ -1,5 +1,4 @@
 // Every long-lived service of the app, created once per run and reachable from every page.
-import { useState, type ReactNode } from 'react';
 import { createActor, fromPromise, type AnyActorRef } from 'xstate';
 import type { TFunction } from 'i18next';
 import { settingsMachine } from '../settings/settingsMachine';
@@ -20,7 +19,7 @@ import { watchRatingTrigger } from './ratingRequest';
 import { hasStorePage } from '../platform/share';
 import { createDrillServices } from '../drills/drillServices';
 import { openQuestionGateWhen, questionGateOpen } from '../frame/questionGate';
-import { emptyRegistry, isService, RegistryProvider, type Registry, type SlotName } from '../frame/registry';
+import { emptyRegistry, isService, type Registry, type SlotName } from '../frame/registry';
 
 /** A sender that forwards to whatever a slot holds when the event is sent. */
 function forward(registry: Registry, slot: SlotName) {
@@ -119,16 +118,25 @@ function exposeForTests(registry: Registry): Registry {
   if (w?.__kelvoraExpose) w.__kelvora = registry;
   return registry;
 }
-let created: Registry | undefined;
+let started: { registry: Registry } | { failure: unknown } | undefined;
 
-/** Creates the services the first time it is mounted in a run and keeps them for the rest of it. */
-export function ServicesProvider({
-  children,
-  create = createServices,
-}: {
-  children: ReactNode;
-  create?: () => Registry;
-}) {
-  const [registry] = useState(() => (created ??= exposeForTests(create())));
-  return <RegistryProvider registry={registry}>{children}</RegistryProvider>;
+/**
+ * Creates and starts the services once per run, as soon as this tab owns the data: their timers need not
+ * wait for the shell's code. A failure is kept and raised when the shell mounts them, so the error screen
+ * shows it.
+ */
+export function startServices(create: () => Registry = createServices): void {
+  if (started) return;
+  try {
+    started = { registry: exposeForTests(create()) };
+  } catch (failure) {
+    started = { failure };
+  }
+}
+
+/** The run's services, started now if they were not yet; throws the failure of their creation. */
+export function runningServices(create?: () => Registry): Registry {
+  startServices(create);
+  if (!started || 'failure' in started) throw started?.failure;
+  return started.registry;
 }
