@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { launchBrowser, phonePage, screenshot } from './browser';
 
 const base = inject('baseUrl');
 let browser: Browser;
@@ -32,4 +32,26 @@ test('in the built app a failure while drawing logs a trace with its frames', as
   expect(frames.length).toBeGreaterThan(0);
   expect(frames[0]?.fileName).toMatch(/\/assets\/.*\.js$/);
   expect(frames[0]?.lineNumber).toBeGreaterThan(0);
+});
+
+test('when the shell code cannot be loaded, the error screen texts are shown and "Go Back" starts anew', async () => {
+  const { page } = await phonePage(browser);
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  const broken = (url: URL) => /\/assets\/shell-[\w-]+\.js$/.test(url.pathname);
+  await page.route(broken, (route) => route.abort());
+  await page.goto(`${base}/`);
+  await page.getByTestId('load-failure').waitFor();
+  expect(await page.getByRole('heading').textContent()).toBe('Something went wrong :(');
+  await page
+    .getByText('This error has been reported. We are investigating and fixing this problem.')
+    .waitFor();
+  expect(errors.some((e) => e.startsWith('shell code'))).toBe(true);
+  await screenshot(page, 'shell-code-failure');
+  await page.unroute(broken);
+  await page.getByRole('button', { name: 'Go Back' }).click();
+  await page.waitForURL(/\/page\/Train$/);
+  await page.locator('[data-exercise-ready="true"]').waitFor();
 });

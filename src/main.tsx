@@ -9,6 +9,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 import { startWhenOwner } from './app/whenOwner';
 import { startServices } from './app/services';
+import { storeSettled } from './frame/store';
 import { showLoadFailure } from './app/loadFailure';
 import type { Shell } from './app/shell';
 import { setUpOfflineCache, runStartup } from './app/startup';
@@ -27,15 +28,21 @@ exposeLocalLogs();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');
-// The services start as soon as this tab owns the data (the training's start-up wait counts from then);
-// the shell's code loads meanwhile.
-const shell = import('./app/shell').then((m) => m.shellIn(root));
+// The services start as soon as this tab owns the data (the training's start-up wait counts from then).
+// The store's opening, a dozen round trips to the disk that the first exercise waits for, goes before the
+// shell's code, whose evaluation and first draw would hold up each of them; a slow store does not keep
+// the screen blank for longer than SHELL_WAIT_MS.
+const SHELL_WAIT_MS = 150;
+let shell: Promise<Shell> | undefined;
 const draw = (drawing: (shell: Shell) => void) =>
-  void shell.then(drawing, (failure: unknown) => showLoadFailure(root, failure));
+  void (shell ??= import('./app/shell').then((m) => m.shellIn(root))).then(drawing, (failure: unknown) =>
+    showLoadFailure(root, failure),
+  );
 startWhenOwner(
   () => {
     startServices();
-    draw((s) => s.drawApp());
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, SHELL_WAIT_MS));
+    void Promise.race([storeSettled(), waited]).then(() => draw((s) => s.drawApp()));
   },
   (onUseHere) => draw((s) => s.drawOtherTabNotice(onUseHere)),
 );

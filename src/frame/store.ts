@@ -15,6 +15,14 @@ export function refuseWrites(reason: Error): void {
   writesRefused = reason;
 }
 
+/** Settles once the store is open and checked, or has failed to open; opens it if nobody has yet. */
+export function storeSettled(): Promise<void> {
+  return db().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Opens the store once per run; callers that start while it is opening share the same promise. */
 function db(): Promise<IDBPDatabase> {
   if (!opening) {
