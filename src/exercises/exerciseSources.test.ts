@@ -161,6 +161,16 @@ describe('exercise choice', () => {
     expect(exercise).toMatchObject({ id: '0039T', createdOn: 77 });
   });
 
+  test("a puzzle's file is read while its counter is still moving on", async () => {
+    let release: (value: number) => void = () => undefined;
+    const counter = new Promise<number>((resolve) => (release = resolve));
+    const s = sources({ random: scripted(0.1, 0.5, 0.9), counterNext: () => counter });
+    const choice = s.chooseExercise({ ...settingsDefaults(), skillPreset: 'hard' });
+    await vi.waitFor(() => expect(s.reader.reads).toEqual(['/assets/data/puzzles/middlegame_2250_2600.csv']));
+    release(1);
+    expect((await choice).id).toBe('a1B2');
+  });
+
   test('picks type, then phase, then level, from the preset of the settings', async () => {
     // tactic (0.1 < 0.65), middlegame (0.2 <= 0.5 < 0.65), hard preset level 3 (0.9 in [0.875, 0.975))
     const s = sources({ random: scripted(0.1, 0.5, 0.9) });

@@ -293,7 +293,12 @@ export function createExerciseSources(deps: ExerciseSourceDeps): ExerciseSources
     const phase = weightedPick(phaseWeights(weights), deps.random);
     if (type === 1) return gamePosition(weights, phase, ownGameFilter(settings));
     const level = weightedPick(levelWeights(weights), deps.random);
-    const counter = await deps.counterNext(puzzleCounterKey(phase, level));
+    // The band's own file is read while its counter moves on: the pick needs both.
+    const path = puzzlePath(phase, level);
+    const [counter] = await Promise.all([
+      deps.counterNext(puzzleCounterKey(phase, level)),
+      remember(puzzleFiles, path, path, splitLines),
+    ]);
     return loadPuzzle(counter, phase, level);
   }
 
