@@ -168,7 +168,7 @@ describe('exercise choice', () => {
     const choice = s.chooseExercise({ ...settingsDefaults(), skillPreset: 'hard' });
     await vi.waitFor(() => expect(s.reader.reads).toEqual(['/assets/data/puzzles/middlegame_2250_2600.csv']));
     release(1);
-    expect((await choice).id).toBe('a1B2');
+    expect(await choice).toMatchObject({ id: 'a1B2' });
   });
 
   test('picks type, then phase, then level, from the preset of the settings', async () => {
