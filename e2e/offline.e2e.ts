@@ -1,6 +1,6 @@
 // The app as a device-only program: strict headers, no request leaves the device, training offline after
 // one visit, and honest results when the engine cannot run.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchBrowser, phonePage, screenshot } from './browser';
@@ -194,10 +194,14 @@ describe('one engine build per device', () => {
     expect(paths.filter((p) => ON_FIRST_USE.test(p))).toEqual([]);
     expect(paths).toContain('/assets/boards/maple.png');
     expect(paths).toContain('/assets/pieces/alpha/wN.svg');
-    // every script and WebAssembly file came over the network compressed
+    // every script and WebAssembly file came over the network compressed, except a file so small that
+    // no compressed copy of it is smaller (the build writes none)
     const scripts = compressed.filter((r) => /\.(?:js|wasm)$/.test(new URL(r.url).pathname));
+    const hasCopy = (url: string) =>
+      existsSync(new URL(`../dist${new URL(url).pathname}.br`, import.meta.url));
     expect(scripts.length).toBeGreaterThan(5);
-    expect(scripts.filter((r) => !r.encoding)).toEqual([]);
+    expect(scripts.filter((r) => !r.encoding && hasCopy(r.url))).toEqual([]);
+    expect(scripts.filter((r) => !hasCopy(r.url)).length).toBeLessThan(3);
 
     // The second visit: every engine file the page and its worker ask for comes from the service worker.
     const second: { url: string; fromWorker: boolean }[] = [];
