@@ -13,7 +13,7 @@ import { rerateCommand } from './rerate';
 import { tagCommand } from './tag';
 
 const USAGE = `usage: npm run data -- <command>
-  games [--per-file 150] [--sources online,recent,old] [--engines 6]
+  games [--per-file 150] [--sources online,recent,old] [--from-index N] [--count M] [--engines 6]
   annotate [--per-level 60] [--levels easy,...] [--engines 6]
   mine [--games N] [--engines 6]
   rate [--fit] [--all-reference] [--train-biased] [--engines 6]

@@ -182,12 +182,57 @@ export function writeSourceFiles(
   return counts;
 }
 
-/** Plays missing games until every file of the chosen sources holds `perFile` games. */
+/** Where a run starts and how far it goes: `count` games from index `from`, or, without a count, games from
+ * `from` on until every phase file holds `perFile` of them. */
+export interface GameRange {
+  from: number;
+  count?: number;
+}
+
+/**
+ * The games one round plays for a source: the missing indexes of its range. Games before `from` (played by
+ * an earlier run, whose log may be gone) count for nothing here, so a new run does not replay them.
+ */
+export function plannedGames(done: readonly GameRecord[], perFile: number, range: GameRange): number[] {
+  const have = new Set(done.map((g) => g.index));
+  const { from, count } = range;
+  if (count !== undefined) {
+    const out: number[] = [];
+    for (let i = from; i < from + count; i++) if (!have.has(i)) out.push(i);
+    return out;
+  }
+  const byPhase = assignPhases(
+    done.filter((g) => g.index >= from).sort((a, b) => a.index - b.index),
+    perFile,
+  );
+  const short = PHASES.reduce((a, ph) => a + Math.max(0, perFile - (byPhase[ph]?.length ?? 0)), 0);
+  if (short === 0) return [];
+  const out: number[] = [];
+  let next = from;
+  for (let k = 0; k < Math.ceil(short * 1.15) + 1; k++) {
+    while (have.has(next)) next++;
+    out.push(next++);
+  }
+  return out;
+}
+
+/**
+ * Plays missing games until every file of the chosen sources holds `perFile` games; with `--from-index N` the
+ * run starts at game N (and `--count M` plays games N to N + M − 1), for mining alone: the shipped files keep
+ * the first games and are rewritten only by a run from index 0.
+ */
 export async function gamesCommand(args: Args): Promise<void> {
   const perFile = num(args, 'per-file', 150);
   // more games than the shipped files hold can be played for mining alone; the files keep their first games
   const writePer = num(args, 'write-per-file', perFile);
   const sources = (args.flags.get('sources') ?? SOURCES.join(',')).split(',') as Source[];
+  const from = num(args, 'from-index', 0);
+  const count = args.flags.has('count') ? num(args, 'count', 0) : undefined;
+  if (!Number.isInteger(from) || from < 0)
+    throw new Error(`--from-index needs a whole number ≥ 0, got ${from}`);
+  if (count !== undefined && (!Number.isInteger(count) || count < 0))
+    throw new Error(`--count needs a whole number ≥ 0, got ${count}`);
+  const writeFiles = from === 0 && !currentShard();
   const pool = new EnginePool(poolSize(args.flags.get('engines')));
   const t0 = performance.now();
   let played = 0;
@@ -195,21 +240,9 @@ export async function gamesCommand(args: Args): Promise<void> {
   try {
     for (;;) {
       const jobs: { source: Source; index: number }[] = [];
-      for (const s of sources) {
-        const done = readJsonl<GameRecord>(gamesLog(s));
-        const byPhase = assignPhases(
-          done.sort((a, b) => a.index - b.index),
-          perFile,
-        );
-        const short = PHASES.reduce((a, ph) => a + Math.max(0, perFile - (byPhase[ph]?.length ?? 0)), 0);
-        if (short === 0) continue;
-        const have = new Set(done.map((g) => g.index));
-        let next = 0;
-        for (let k = 0; k < Math.ceil(short * 1.15) + 1; k++) {
-          while (have.has(next)) next++;
-          jobs.push({ source: s, index: next++ });
-        }
-      }
+      for (const s of sources)
+        for (const index of plannedGames(readJsonl<GameRecord>(gamesLog(s)), perFile, { from, count }))
+          jobs.push({ source: s, index });
       // a shard plays its share of one round into its own log; the run without --shard writes the files
       const shard = currentShard();
       const mine = jobs.filter((j) => inShard(`games:${j.source}:${j.index}`));
@@ -241,7 +274,7 @@ export async function gamesCommand(args: Args): Promise<void> {
             played++;
             coreSeconds += seconds;
             sinceWrite[job.source] = (sinceWrite[job.source] ?? 0) + 1;
-            if ((sinceWrite[job.source] ?? 0) >= 10 && !shard) {
+            if ((sinceWrite[job.source] ?? 0) >= 10 && writeFiles) {
               sinceWrite[job.source] = 0;
               writeSourceFiles(job.source, writePer);
             }
@@ -249,10 +282,11 @@ export async function gamesCommand(args: Args): Promise<void> {
           }),
         ),
       );
-      if (shard) break;
-      for (const s of sources) writeSourceFiles(s, writePer);
+      // a counted range is played in one round (what fails to finish is played by the next run)
+      if (shard || count !== undefined) break;
+      if (writeFiles) for (const s of sources) writeSourceFiles(s, writePer);
     }
-    if (!currentShard()) for (const s of sources) console.log(s, writeSourceFiles(s, writePer));
+    if (writeFiles) for (const s of sources) console.log(s, writeSourceFiles(s, writePer));
     const wall = (performance.now() - t0) / 1000;
     if (played > 0)
       console.log(
