@@ -91,6 +91,45 @@ export const INTERACTION_INPUTS = [
   'legalMoves',
 ];
 
+/**
+ * Inputs that weigh differently in a mating line: products with `mate` give mates their own slopes. A mate
+ * reads easy to the line features (forcing checks, few replies), so the hard ones came out far too easy
+ * (hundreds of points on the training folds) when mates shared every slope with the other puzzles.
+ */
+export const MATE_INPUTS = [
+  'userMoves',
+  'firstCheck',
+  'firstQuiet',
+  'firstCapture',
+  'quietMoves',
+  'defencesMean',
+  'defencesMax',
+  'forcedReplies',
+  'repliesMean',
+  'stableMax',
+  'stableMean',
+  's0d6Solved',
+  'd1Solved',
+  'ladderRungs',
+  'legalMoves',
+  'pieces',
+  'sacrifice',
+  'marginMin',
+  'temptingFirst4',
+  'temptingFirst10',
+  'notTop10',
+];
+
+/** Every input of the model: the plain ones, the pairwise products and the mate products not among them. */
+export function modelInputs(plain: readonly string[]): string[] {
+  const pairs = interactionNames(INTERACTION_INPUTS);
+  const have = new Set(pairs.flatMap((n) => [n, n.split('*').reverse().join('*')]));
+  const mates = MATE_INPUTS.filter((n) => plain.includes(n))
+    .map((n) => `mate*${n}`)
+    .filter((n) => !have.has(n));
+  return [...plain, ...pairs, ...mates];
+}
+
 /** Mean of `values` per band of `ratings`, as percentages. */
 function bandMeans(ratings: number[], values: number[]): string {
   return BANDS.map((_, b) => {
@@ -235,7 +274,7 @@ export async function rateFit(args: Args): Promise<void> {
     args.flags.get('train-biased') === 'true' ? ref.filter((p) => !p.unbiased && measured(p)).map(toRow) : [];
   if (U.length < 50 || H.length < 20)
     throw new Error(`only ${U.length} training and ${H.length} held-out reference puzzles measured`);
-  const names = [...Object.keys(U[0]?.x ?? {}), ...interactionNames(INTERACTION_INPUTS)];
+  const names = modelInputs(Object.keys(U[0]?.x ?? {}));
   const fold = makeFolds(U.length);
   const chosen = chooseCalibration(U, names, fold, extra);
   // --calibration NAME overrides the choice (to compare how files come out); the figures say which was used
