@@ -33,6 +33,20 @@ import {
 } from './select';
 import { loadModel } from './rate';
 import { hashSeed } from './rng';
+import { Chess } from 'chess.js';
+import { playUci } from './lines';
+import { readJsonl, writeJsonFormatted } from './files';
+import { PUZZLE_LOG, type MinedPuzzle } from './mine';
+import { MINED_DIFFICULTY } from './targeting';
+import { distinctPuzzles, puzzleId } from './puzzles';
+import {
+  DEEP_DEPTH,
+  DEEP_NODES,
+  UNIQUENESS_PATH,
+  deepCheckAll,
+  readDeepLog,
+  type UniquenessRecord,
+} from './deepCheck';
 
 export const SHIPPED_DIFFICULTY = join(WORK_DIR, 'shipped-difficulty.jsonl');
 
@@ -40,6 +54,45 @@ interface Shipped {
   phase: Phase;
   band: number;
   row: PuzzleRow;
+}
+
+/** The position a puzzle is solved from (after the opponent's move), as mined puzzles are keyed. */
+export function positionKey(fen: string, opponentMove: string): string {
+  const c = new Chess(fen);
+  playUci(c, opponentMove);
+  return c.fen().split(' ').slice(0, 4).join(' ');
+}
+
+/**
+ * Mined puzzles that may join the shipped ones: one per position, none from a position a shipped puzzle
+ * starts from, none that failed the re-check; each becomes a row with a fresh id.
+ */
+export function minedCandidates(
+  mined: readonly MinedPuzzle[],
+  shipped: readonly Shipped[],
+  failed: (key: string) => boolean,
+): (Shipped & { key: string })[] {
+  const positions = new Set(shipped.map((s) => positionKey(s.row.fen, s.row.moves[0] ?? '')));
+  const taken = new Set(shipped.map((s) => s.row.id));
+  return distinctPuzzles(mined)
+    .filter((p) => !positions.has(p.key) && !failed(p.key))
+    .map((p) => ({
+      key: p.key,
+      phase: p.phase,
+      band: -1,
+      row: {
+        id: puzzleId(p.key, p.moves, taken),
+        fen: p.fen,
+        moves: p.moves,
+        rating: 0,
+        deviation: 0,
+        popularity: 0,
+        plays: 0,
+        themes: p.themes,
+        gameUrl: p.gameRef,
+        openingTags: p.openingTags,
+      },
+    }));
 }
 
 function readShipped(dir: string): Shipped[] {
@@ -60,32 +113,32 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
   const model = loadModel();
   if (!model) throw new Error('no rating model: run `rate --fit` first');
   const shipped = readShipped(dir);
+  const engines = poolSize(args.flags.get('engines'));
   const inputs = await computeDifficulty(
     shipped.map((s) => s.row),
     SHIPPED_DIFFICULTY,
-    poolSize(args.flags.get('engines')),
+    engines,
     'shipped puzzles',
     true,
   );
+  // --with-mined: newly mined puzzles compete for the same files (re-checked at the big budget once picked)
+  const withMined = args.flags.get('with-mined') === 'true';
+  const deepNodes = num(args, 'deep-nodes', DEEP_NODES);
+  let deep = readDeepLog(deepNodes);
+  const minedLog = withMined ? readJsonl<MinedPuzzle>(PUZZLE_LOG) : [];
+  if (withMined) {
+    const measured = await computeDifficulty(
+      distinctPuzzles(minedLog).map((p) => ({ id: p.key, fen: p.fen, moves: p.moves })),
+      MINED_DIFFICULTY,
+      engines,
+      'mined puzzles',
+      true,
+    );
+    for (const [k, v] of measured) inputs.set(k, v);
+  }
   if (currentShard()) return console.log("this shard measured its share; rate where all shards' logs are");
   const min = num(args, 'min-per-file', 100);
   const max = num(args, 'max-per-file', 300);
-  const files = PHASES.map((phase) => {
-    const rated = shipped
-      .filter((s) => s.phase === phase)
-      .map((s) => {
-        const d = inputs.get(s.row.id);
-        if (!d) throw new Error(`no measurement for ${s.row.id}`);
-        return {
-          ...s,
-          key: s.row.id,
-          moves: s.row.moves,
-          estimate: predictRating(model, d.f, d.p, d.b),
-          rating: 0,
-        };
-      });
-    return { phase, rated, bands: [] as (typeof rated)[], left: [] as number[], trimmed: [] as number[] };
-  });
   // each band's files together held near the reference's weak-probe share, as write-puzzles holds mined picks
   const hold = args.flags.get('hold-probe-share') !== 'false';
   // --easy-tolerance: how far a band may sit over the reference's share (the easy side) before it is trimmed
@@ -97,30 +150,75 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     const s0 = inputs.get(p.key)?.p.s0d6;
     return s0 ? threeTryShare(s0.solved) : undefined;
   };
-  BANDS.forEach((_, b) => {
-    const pools = files.map((f) => f.rated.filter((p) => bandOf(p.estimate) === b));
-    const pick = (pool: (typeof pools)[number]) =>
-      pickBand(pool, ONE_MOVE_CAP[b] ?? 1, max, (p) => takesMover(p.row.fen, p.row.moves));
-    const floor = MIN_PER_FILE[b] ?? 1;
-    const held = hold
-      ? holdProbeShare(pools, pick, share, REFERENCE_PROBE_SHARE[b] ?? 0, tolerance, floor)
-      : { picks: pools.map(pick), trimmed: pools.map(() => 0) };
-    held.picks.forEach((pk, pi) => {
-      const f = files[pi];
-      if (!f) return;
-      settleBand(pk.kept, b);
-      f.bands[b] = pk.kept;
-      f.left[b] = pk.oneMoveLeft;
-      f.trimmed[b] = held.trimmed[pi] ?? 0;
+  for (;;) {
+    const mined = minedCandidates(minedLog, shipped, (k) => deep.get(k)?.ok === false);
+    const files = PHASES.map((phase) => {
+      const rated = [
+        ...shipped.map((s) => ({ ...s, key: s.row.id, mined: false })),
+        ...mined.map((m) => ({ ...m, mined: true })),
+      ]
+        .filter((s) => s.phase === phase)
+        .map((s) => {
+          const d = inputs.get(s.key);
+          if (!d) throw new Error(`no measurement for ${s.key}`);
+          return { ...s, moves: s.row.moves, estimate: predictRating(model, d.f, d.p, d.b), rating: 0 };
+        });
+      return { phase, rated, bands: [] as (typeof rated)[], left: [] as number[], trimmed: [] as number[] };
     });
-  });
+    // the shipped puzzles and the mined ones already re-checked first, so a re-check is not undone
+    const rank = (p: { key: string; mined: boolean }) => (!p.mined || deep.has(p.key) ? 0 : 1);
+    BANDS.forEach((_, b) => {
+      const pools = files.map((f) => f.rated.filter((p) => bandOf(p.estimate) === b));
+      const pick = (pool: (typeof pools)[number]) =>
+        pickBand(pool, ONE_MOVE_CAP[b] ?? 1, max, (p) => takesMover(p.row.fen, p.row.moves), rank);
+      const floor = MIN_PER_FILE[b] ?? 1;
+      const held = hold
+        ? holdProbeShare(pools, pick, share, REFERENCE_PROBE_SHARE[b] ?? 0, tolerance, floor)
+        : { picks: pools.map(pick), trimmed: pools.map(() => 0) };
+      held.picks.forEach((pk, pi) => {
+        const f = files[pi];
+        if (!f) return;
+        settleBand(pk.kept, b);
+        f.bands[b] = pk.kept;
+        f.left[b] = pk.oneMoveLeft;
+        f.trimmed[b] = held.trimmed[pi] ?? 0;
+      });
+    });
+    const todo =
+      deepNodes > 0 ? files.flatMap((f) => f.bands.flat()).filter((p) => p.mined && !deep.has(p.key)) : [];
+    if (todo.length > 0) {
+      deep = await deepCheckAll(
+        todo.map((p) => ({ key: p.key, fen: p.row.fen, moves: p.row.moves })),
+        engines,
+        deepNodes,
+      );
+      continue;
+    }
+    await report(files, inputs, args, model, dir, deep, deepNodes, min);
+    return;
+  }
+}
+
+type Filed = Shipped & { key: string; mined: boolean; moves: string[]; estimate: number; rating: number };
+
+async function report(
+  files: { phase: Phase; rated: Filed[]; bands: Filed[][]; left: number[]; trimmed: number[] }[],
+  inputs: Awaited<ReturnType<typeof computeDifficulty>>,
+  args: Args,
+  model: NonNullable<ReturnType<typeof loadModel>>,
+  dir: string,
+  deep: ReturnType<typeof readDeepLog>,
+  deepNodes: number,
+  min: number,
+): Promise<void> {
   for (const f of files)
     f.bands.forEach((list, b) => {
-      const from = BANDS.map((_, o) => list.filter((p) => p.band === o).length);
+      const from = BANDS.map((_, o) => list.filter((p) => !p.mined && p.band === o).length);
+      const added = list.filter((p) => p.mined).length;
       const short = list.length < min ? `, SHORT by ${min - list.length}` : '';
       console.log(
         `${f.phase}_${BANDS[b]?.name}: ${list.length} (was ${f.rated.filter((p) => p.band === b).length}; ` +
-          `from the files ${from.join('/')}; one-move left out ${f.left[b]}; ` +
+          `from the files ${from.join('/')}${added ? `, newly mined ${added}` : ''}; one-move left out ${f.left[b]}; ` +
           `left out for the probe share ${f.trimmed[b]}${short})`,
       );
     });
@@ -133,6 +231,11 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
   console.log(
     `Skill 0 depth 6 solve share (mean of six tries) per band after re-rating: ${weak.join(' / ')}`,
   );
+  const lengths = BANDS.map((_, b) => {
+    const list = files.flatMap((f) => f.bands[b] ?? []);
+    return (list.reduce((a, p) => a + (p.moves.length >> 1), 0) / Math.max(1, list.length)).toFixed(2);
+  });
+  console.log(`mean user moves per band: ${lengths.join(' / ')}`);
   if (args.flags.get('write') !== 'true') return;
   const empty = files.flatMap((f) =>
     BANDS.filter((_, b) => !f.bands[b]?.length).map((band) => `${f.phase}_${band.name}`),
@@ -151,5 +254,12 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
         .map((p) => makePuzzleRow({ ...p.row, rating: p.rating, deviation: model.cv.rmseLinear }));
       writeAtomic(join(dir, `${f.phase}_${BANDS[b]?.name}.csv`), rows.join('\n') + '\n');
     });
-  console.log('written');
+  const added = files.flatMap((f) => f.bands.flat()).filter((p) => p.mined);
+  if (added.length > 0) {
+    // the shipped puzzles keep their entries; the newly mined ones passed the re-check just now
+    const record = JSON.parse(readFileSync(UNIQUENESS_PATH, 'utf8')) as UniquenessRecord;
+    for (const p of added) record.puzzles[p.row.id] = deep.get(p.key)?.margin ?? 0;
+    await writeJsonFormatted(UNIQUENESS_PATH, { ...record, nodes: deepNodes, depth: DEEP_DEPTH });
+  }
+  console.log(`written (${added.length} newly mined)`);
 }

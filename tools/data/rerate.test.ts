@@ -1,0 +1,81 @@
+import { describe, expect, test } from 'vitest';
+import { emptyFeatures } from './features';
+import type { MinedPuzzle } from './mine';
+import { MATE_INPUTS, modelInputs } from './rate';
+import { minedCandidates, positionKey } from './rerate';
+
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+const mined = (opp: string, gameRef: string): MinedPuzzle => ({
+  key: positionKey(START, opp),
+  fen: START,
+  moves: [opp, 'e7e5'],
+  phase: 'opening',
+  themes: ['opening'],
+  gameRef,
+  openingTags: '',
+  features: emptyFeatures(),
+});
+
+const shippedRow = (id: string, opp: string) => ({
+  phase: 'opening' as const,
+  band: 0,
+  row: {
+    id,
+    fen: START,
+    moves: [opp, 'e7e5'],
+    rating: 1200,
+    deviation: 0,
+    popularity: 0,
+    plays: 0,
+    themes: [],
+    gameUrl: '',
+    openingTags: '',
+  },
+});
+
+describe('mined puzzles joining the shipped ones', () => {
+  test('one per position, none where a shipped puzzle starts, none that failed the re-check', () => {
+    const log = [
+      mined('e2e4', 'kelvora:selfplay/old/2'),
+      mined('e2e4', 'kelvora:selfplay/old/1'),
+      mined('d2d4', 'kelvora:selfplay/old/3'),
+      mined('c2c4', 'kelvora:selfplay/old/4'),
+      mined('g1f3', 'kelvora:selfplay/old/5'),
+    ];
+    const failed = positionKey(START, 'g1f3');
+    const out = minedCandidates(log, [shippedRow('K000001', 'd2d4')], (k) => k === failed);
+    expect(out.map((c) => c.row.gameUrl).sort()).toEqual([
+      'kelvora:selfplay/old/1',
+      'kelvora:selfplay/old/4',
+    ]);
+    const ids = out.map((c) => c.row.id);
+    expect(new Set([...ids, 'K000001']).size).toBe(3);
+    for (const c of out) expect(c.row.id).toMatch(/^K[0-9A-Z]{6}$/);
+  });
+});
+
+describe('model inputs', () => {
+  test('mates get their own slopes, each product once whichever way round it was named', () => {
+    const plain = [
+      'mate',
+      'userMoves',
+      'firstCheck',
+      'quietMoves',
+      'ladderRungs',
+      's0d6Solved',
+      'd1Solved',
+      'stableMax',
+      'stableMean',
+      'legalMoves',
+    ];
+    const names = modelInputs(plain);
+    const unordered = names.map((n) => n.split('*').sort().join('*'));
+    expect(new Set(unordered).size).toBe(names.length);
+    expect(names).toContain('mate*quietMoves');
+    // inputs the puzzle set does not measure are left out, not invented
+    expect(names.some((n) => n.includes('defencesMean'))).toBe(false);
+    for (const n of MATE_INPUTS.filter((m) => plain.includes(m)))
+      expect(unordered).toContain(['mate', n].sort().join('*'));
+  });
+});
