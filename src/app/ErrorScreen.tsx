@@ -1,7 +1,8 @@
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { setCurrentScreen } from '../platform/analytics';
 import { logError } from '../frame/errorLogger';
+import { Button } from '../ui/Button';
 
 interface State {
   error: unknown;
@@ -55,9 +56,9 @@ export function ErrorScreen({ error }: { error: unknown }) {
       </IonHeader>
       <IonContent className="ion-padding">
         <p>This error has been reported. We are investigating and fixing this problem.</p>
-        <IonButton color="dark" onClick={() => window.location.assign('/page/Train')}>
+        <Button color="dark" onClick={() => window.location.assign('/page/Train')}>
           Go Back
-        </IonButton>
+        </Button>
       </IonContent>
     </IonPage>
   );

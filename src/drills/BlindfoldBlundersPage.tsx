@@ -1,7 +1,6 @@
 // The blindfold-blunders drill: read a whole analysed game without a board, mark its blunders and mistakes,
 // peek at a position now and then, and compare the marks with the engine's judgements.
-import { IonButton } from '@ionic/react';
-import { IonActionSheet, IonItemDivider, IonLabel } from '../ui/pageComponents';
+import { IonActionSheet, IonButton, IonIcon, IonItemDivider, IonLabel } from '../ui/pageComponents';
 import { checkmark, informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,7 +15,6 @@ import { DrillFrame } from './DrillFrame';
 import { isBlindfoldQuestion, type BlindfoldAnswer } from './drillTypes';
 import { useDrill } from './useDrill';
 import './futurePositions.css';
-import { IonIcon } from '../ui/shellComponents';
 
 function Instruction({ textKey }: { textKey: string }) {
   const { t } = useTranslation();

@@ -1,6 +1,6 @@
 // The peek dialog of the blindfold drill: the board after one move and, in the solution, its evaluation and the
 // better line. Drawn by the overlay host while the peek popup service is showing.
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,8 +9,15 @@ import { sendIfShowing } from '../prompts/popupSend';
 import { BoardView } from '../ui/BoardView';
 import { MoveList } from '../ui/MoveList';
 import { peekState, subscribePeek } from './blindfoldPeek';
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel, IonRouterLink } from '../ui/pageComponents';
-import { IonIcon } from '../ui/shellComponents';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRouterLink,
+} from '../ui/pageComponents';
 
 /** The peek dialog. */
 export function BlindfoldPeekDialog({ open }: { open: boolean }) {

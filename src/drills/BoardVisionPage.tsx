@@ -1,7 +1,6 @@
 // The drills hub: three groups of drill cards, each opening its drill page.
-import { IonButton } from '@ionic/react';
 import { IonCard, IonCardContent, IonCardHeader } from '../ui/reviewComponents';
-import { IonCardTitle, IonItem, IonItemDivider, IonLabel } from '../ui/pageComponents';
+import { IonButton, IonCardTitle, IonIcon, IonItem, IonItemDivider, IonLabel } from '../ui/pageComponents';
 import { helpCircleOutline, play } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,7 +8,6 @@ import { useNavigate } from 'react-router-dom';
 import { pagePath } from '../ui/pages';
 import { openQuestionGate } from '../frame/questionGate';
 import './drills.css';
-import { IonIcon } from '../ui/shellComponents';
 
 const GROUPS = [
   {

@@ -1,6 +1,13 @@
 // The frame of every drill page: the question or the solution, the session statistics and the "Correct" toast.
-import { IonButton } from '@ionic/react';
-import { IonItem, IonItemDivider, IonLabel, IonList, IonNote } from '../ui/pageComponents';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonNote,
+} from '../ui/pageComponents';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,7 +17,6 @@ import { scrollPageToTop } from '../ui/scroll';
 import { accuracyPercent } from './drillStats';
 import type { DrillStats } from './drillTypes';
 import './drills.css';
-import { IonIcon } from '../ui/shellComponents';
 
 export interface DrillFrameProps {
   questionView: ReactNode;

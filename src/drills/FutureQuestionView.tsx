@@ -1,6 +1,5 @@
 // The question side of the future-positions drill: the moves to imagine, the current step and its entries.
-import { IonButton } from '@ionic/react';
-import { IonItemDivider, IonLabel, IonSpinner } from '../ui/pageComponents';
+import { IonButton, IonIcon, IonItemDivider, IonLabel, IonSpinner } from '../ui/pageComponents';
 import { backspaceOutline, helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -14,7 +13,6 @@ import {
   stepTextKey,
   type FutureProgress,
 } from './futurePositionAnswer';
-import { IonIcon } from '../ui/shellComponents';
 
 export interface FutureQuestionViewProps {
   question: FutureQuestion | undefined;

@@ -1,12 +1,11 @@
 // The solution side of the future-positions drill: per category and side, what was right, wrong and missed.
-import { IonItemDivider, IonRouterLink } from '../ui/pageComponents';
+import { IonIcon, IonItemDivider, IonRouterLink } from '../ui/pageComponents';
 import { informationCircleOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { figurineText } from '../engine/chessHelpers';
 import type { FutureDiff } from './drillTypes';
 import { FUTURE_CATEGORIES } from './futurePositionCheck';
-import { IonIcon } from '../ui/shellComponents';
 
 const KINDS = [
   ['correct', 'success'],

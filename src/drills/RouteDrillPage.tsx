@@ -1,6 +1,5 @@
 // The route-drill page of bishop moves, knight jumps and the piece tour.
-import { IonButton } from '@ionic/react';
-import { IonItemDivider, IonLabel } from '../ui/pageComponents';
+import { IonButton, IonIcon, IonItemDivider, IonLabel } from '../ui/pageComponents';
 import { arrowForward, ellipsisHorizontal } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -15,7 +14,6 @@ import { enteredSquares } from './routeKeys';
 import { checkRouteAnswer } from './routes';
 import { RouteKeyboard } from './RouteKeyboard';
 import { useDrill } from './useDrill';
-import { IonIcon } from '../ui/shellComponents';
 
 const arrow = (key: string) => <IonIcon key={key} icon={arrowForward} aria-label="→" role="img" />;
 

@@ -1,10 +1,9 @@
 // Keys "a" to "h", "1" to "8" and delete; each press hands over the new entry list.
-import { IonButton } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { RouteAnswer } from './drillTypes';
 import { pressDelete, pressFile, pressRank } from './routeKeys';
-import { IonIcon } from '../ui/shellComponents';
+import { IonButton, IonIcon } from '../ui/pageComponents';
 
 const FILE_KEYS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 const RANK_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8'];

@@ -1,7 +1,6 @@
 // The square-colour drill: name the shade of a square; a wrong answer shows it on a board.
-import { IonButton } from '@ionic/react';
 import { IonCard, IonCardContent, IonCardHeader } from '../ui/reviewComponents';
-import { IonCardTitle, IonItem, IonLabel, IonList } from '../ui/pageComponents';
+import { IonButton, IonCardTitle, IonIcon, IonItem, IonLabel, IonList } from '../ui/pageComponents';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -10,7 +9,6 @@ import { DrillFrame } from './DrillFrame';
 import { isSquareColorQuestion, SquareShade } from './drillTypes';
 import { sideFor } from './drillView';
 import { useDrill } from './useDrill';
-import { IonIcon } from '../ui/shellComponents';
 
 const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const SWATCHES = [

@@ -1,5 +1,4 @@
 // The About page: a word from the maker, feedback, rating and sharing, and the maker's profiles.
-import { IonButton } from '@ionic/react';
 import { IonCard, IonCardContent } from '../ui/reviewComponents';
 import { briefcase, camera, chatbubbleEllipses, chatbubbles, megaphone, newspaper } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
@@ -10,7 +9,7 @@ import { Divider } from './helpBits';
 import { PROFILE_LABEL_KEYS, profileLinks, type ProfileKind } from './profiles';
 import { ShareAndRate } from './ShareAndRate';
 import './help.css';
-import { IonIcon } from '../ui/shellComponents';
+import { IonButton, IonIcon } from '../ui/pageComponents';
 
 const PROFILE_ICONS: Record<ProfileKind, string> = {
   forum: chatbubbles,

@@ -1,5 +1,4 @@
 // The Help page ("How to Play"): one long static page; an address hash scrolls to one of its sections.
-import { IonButton } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,7 +10,7 @@ import { HelpDrills } from './HelpDrills';
 import { HelpInterface } from './HelpInterface';
 import { HelpMethod } from './HelpMethod';
 import './help.css';
-import { IonIcon } from '../ui/shellComponents';
+import { IonButton, IonIcon } from '../ui/pageComponents';
 
 // Page transitions move the page for about 300 ms; scrolling again after them keeps the section in place.
 const AFTER_TRANSITION_MS = 400;

@@ -1,12 +1,11 @@
 // The "Share" and "Give Rating" buttons of the Help and About pages.
-import { IonButton } from '@ionic/react';
 import { shareSocial, star } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { logError } from '../frame/errorLogger';
 import { config } from '../platform/config';
 import { openStorePage } from '../platform/share';
 import { shareApp } from './shareApp';
-import { IonIcon } from '../ui/shellComponents';
+import { IonButton, IonIcon } from '../ui/pageComponents';
 
 /** On a dark card the outline button takes the light colour, so it stays readable. */
 export function ShareAndRate({ onDark = false }: { onDark?: boolean }) {

@@ -1,7 +1,7 @@
 // The tutorial, drawn by the overlay host while the tutorial popup is showing. Closing it hides the popup
 // (never dismisses it for good), so the training page's Tutorial button can open it again.
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { IonFooter } from '../ui/pageComponents';
+import { IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonFooter } from '../ui/pageComponents';
 import { useMemo, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';

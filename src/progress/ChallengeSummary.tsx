@@ -1,5 +1,4 @@
 // The summary of a finished daily challenge: score, puzzle average, medals, share and continue.
-import { IonButton } from '@ionic/react';
 import { play, shareSocial } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { shareWithNotice } from '../frame/shareSheet';
@@ -7,7 +6,7 @@ import { config } from '../platform/config';
 import type { Challenge } from './challenge';
 import { challengeScore, challengeShare, medalText, puzzleAverage } from './challengeSummary';
 import './progress.css';
-import { IonIcon } from '../ui/shellComponents';
+import { IonButton, IonIcon } from '../ui/pageComponents';
 
 export interface ChallengeSummaryProps {
   challenge: Challenge;

@@ -1,6 +1,5 @@
 // The Challenges page: streak, intro, game-service buttons, the days around today, the countdown, play or
 // pause, the summary once done, and a link to the help section.
-import { IonButton } from '@ionic/react';
 import { flame, helpCircleOutline, pause, play } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { Link, useNavigate } from 'react-router-dom';
@@ -11,7 +10,7 @@ import { ChallengeSummary } from './ChallengeSummary';
 import { countdownText, NO_CHALLENGE_DATE, weekRows, type WeekRow } from './challengeSummary';
 import { GameServiceButtons } from './GameServiceButtons';
 import './progress.css';
-import { IonIcon } from '../ui/shellComponents';
+import { IonButton, IonIcon } from '../ui/pageComponents';
 
 interface LoaderView {
   challenge?: Challenge;

@@ -1,6 +1,5 @@
 // "Rank", "Trophies" or "Login to Compete", by the game-services state. Where the platform has no game
 // service the buttons say so instead of opening nothing.
-import { IonButton } from '@ionic/react';
 import { logIn, podium, trophy } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { logError } from '../frame/errorLogger';
@@ -9,7 +8,7 @@ import { showToast } from '../frame/toasts';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { gameServiceAvailable, showAchievements, showLeaderboard } from '../platform/gameService';
 import { leaderboardIds } from '../prompts/gameServicesConfig';
-import { IonIcon } from '../ui/shellComponents';
+import { IonButton, IonIcon } from '../ui/pageComponents';
 
 export function GameServiceButtons() {
   const { t } = useTranslation();

@@ -1,6 +1,5 @@
 // The History page: past first attempts, newest first, loaded page by page; a tap retries one on Train.
-import { IonButton } from '@ionic/react';
-import { IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../ui/pageComponents';
+import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../ui/pageComponents';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';

@@ -2,11 +2,10 @@
 // share and accuracy week by week, on a dated axis over the last 30 days, the last year or all time; the
 // figures of each chart as a table; the solved share and accuracy per phase; and a picked day's attempts.
 // Everything is read when the section is opened.
-import { IonButton } from '@ionic/react';
 import { useMachine } from '@xstate/react';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../ui/pageComponents';
+import { IonButton, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '../ui/pageComponents';
 import { progressChartMachine } from './progressChartMachine';
 import { phaseFigures, ratingByDay, weeklyFigures, type DayPoint, type WeekFigures } from './progressSeries';
 import { inRange, mondayOf, PROGRESS_RANGES, rangeBounds, type ProgressRange } from './progressTime';

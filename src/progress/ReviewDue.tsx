@@ -1,6 +1,6 @@
 // The review queue on the History page: how many positions are due today, a button that trains through
 // them one after another (as retries: not stored, not rated), and the next day one is due.
-import { IonButton, useIonViewWillEnter } from '@ionic/react';
+import { useIonViewWillEnter } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -8,6 +8,7 @@ import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { dayText, dueEntries, reviewDay, type ReviewEntry } from './reviewQueue';
 import './progressExtras.css';
+import { IonButton } from '../ui/pageComponents';
 
 const NO_ENTRIES: ReviewEntry[] = [];
 

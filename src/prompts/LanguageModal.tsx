@@ -1,6 +1,6 @@
 // The first-start language prompt. Its texts are fixed English: the user may not read the current language.
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { IonItem, IonLabel, IonList, IonText } from '../ui/pageComponents';
+import { IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, IonText } from '../ui/pageComponents';
 import { useNavigate } from 'react-router-dom';
 import { useRegistry } from '../frame/registry';
 import { sendTo } from '../frame/useService';

@@ -1,7 +1,7 @@
 // The store-rating request: a bottom sheet as tall as its content, closed by its buttons or a swipe down.
 // Its texts are fixed English.
-import { IonButton, IonModal } from '@ionic/react';
-import { IonText } from '../ui/pageComponents';
+import { IonModal } from '@ionic/react';
+import { IonButton, IonText } from '../ui/pageComponents';
 import { logError } from '../frame/errorLogger';
 import { useRegistry } from '../frame/registry';
 import { openStorePage } from '../platform/share';

@@ -1,15 +1,13 @@
 // The daily-reminder prompt. It belongs at the top of the Settings page, not over every page, so the overlay
 // host does not draw it: the Settings page places `ReminderCard` first in its list.
-import { IonButton } from '@ionic/react';
 import { IonCard, IonCardContent, IonCardHeader } from '../ui/reviewComponents';
-import { IonCardTitle, IonText } from '../ui/pageComponents';
+import { IonButton, IonCardTitle, IonIcon, IonText } from '../ui/pageComponents';
 import { alarm } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useRegistry } from '../frame/registry';
 import { sendTo, useServiceSelector } from '../frame/useService';
 import { sendIfShowing } from './popupSend';
 import './prompts.css';
-import { IonIcon } from '../ui/shellComponents';
 
 /** What the prompt shows: the card while the user was never asked, the line once reminders are allowed. */
 export function reminderPromptView(popupShowing: boolean, permission: string): 'card' | 'enabled' | 'none' {

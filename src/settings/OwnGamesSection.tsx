@@ -1,9 +1,8 @@
 // Importing the user's own games on the Settings page: a PGN file or pasted text, a progress bar while the
 // games are read, a message for each game left out, the user's name in the games with the choice to train
 // only their own side, and the list of imported games, searchable, with a delete button each.
-import { IonButton } from '@ionic/react';
 import { IonProgressBar } from '../ui/reviewComponents';
-import { IonItem, IonText, IonTextarea, IonToggle } from '../ui/pageComponents';
+import { IonButton, IonItem, IonText, IonTextarea, IonToggle } from '../ui/pageComponents';
 import { useMachine } from '@xstate/react';
 import { useCallback, useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';

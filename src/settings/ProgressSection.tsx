@@ -1,6 +1,5 @@
 // The player's progress on the Settings page: whether the second copy is kept on this device, and the
 // progress file to export or import. After an import the app restarts, so every service reads what is stored.
-import { IonButton } from '@ionic/react';
 import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { logError } from '../frame/errorLogger';
@@ -8,6 +7,7 @@ import { copySettled, copyStatus } from '../frame/storeCopy';
 import { saveTextFile } from '../platform/fileTransfer';
 import { FileChooser } from './FileChooser';
 import { exportProgress, importProgress, type ImportResult } from './progressTransfer';
+import { IonButton } from '../ui/pageComponents';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 

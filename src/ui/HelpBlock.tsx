@@ -1,5 +1,4 @@
 // Shown under the keyboard while no move is entered: tutorial, help page and a short how-to.
-import { IonButton } from '@ionic/react';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -7,7 +6,7 @@ import { useRegistry } from '../frame/registry';
 import { sendTo } from '../frame/useService';
 import type { InputMode } from '../settings/settingsModel';
 import { scrollPageToBottom } from './scroll';
-import { IonAccordion, IonAccordionGroup, IonItem, IonLabel } from './pageComponents';
+import { IonAccordion, IonAccordionGroup, IonButton, IonItem, IonLabel } from './pageComponents';
 
 const NOTATION_PAGE = 'https://en.wikipedia.org/wiki/Algebraic_notation_(chess)';
 

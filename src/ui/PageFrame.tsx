@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -10,7 +9,7 @@ import {
   useIonViewWillEnter,
 } from '@ionic/react';
 import { calendar, eye, pause, school, settings as settingsIcon, time } from './shellIcons';
-import { Suspense, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate, useParams } from 'react-router-dom';
 import { addBackButtonHandler, exitApp } from '../platform/app';
@@ -31,12 +30,21 @@ import { setScrollContent } from './scroll';
 import './pageFrame.css';
 import { lazyNamed } from './lazyNamed';
 import { questionGateOpen } from '../frame/questionGate';
-import { IonIcon } from './shellComponents';
+import { Icon } from './Button';
 
 // The menu button shows once the menu is there, which loads after the first exercise; so does the button.
 const IonMenuButton = lazyNamed(
   () => questionGateOpen().then(() => import('./pageComponents')),
   'IonMenuButton',
+);
+// The pause button shows only while a challenge is unfinished: it comes with the later pages' components.
+const IonButton = lazyNamed<
+  typeof import('./pageComponents'),
+  { color: string; 'aria-label': string; onClick: () => void; children: ReactNode }
+>(() => import('./pageComponents'), 'IonButton');
+const IonIcon = lazyNamed<typeof import('./pageComponents'), { slot: string; icon: string }>(
+  () => import('./pageComponents'),
+  'IonIcon',
 );
 // Only drill pages have a back button; it comes with them, not in the first download.
 const IonBackButton = lazyNamed<typeof import('./pageComponents'), { defaultHref?: string }>(
@@ -108,7 +116,7 @@ function TabBar({ current }: { current: string }) {
           data-tab={tab.name}
           onClick={() => navigate(pagePath(tab.name))}
         >
-          <IonIcon icon={tab.icon} aria-hidden="true" />
+          <Icon icon={tab.icon} />
           {/* The tab's name for screen readers: text inside, so it follows the language. */}
           <span className="tab-name">{t(tab.label)}</span>
           {tab.name === 'Challenges' && challengeOpen && <span className="tab-badge">1</span>}
@@ -195,13 +203,15 @@ export function PageFrame({ bodies }: { bodies: Record<PageName, ComponentType> 
           </IonTitle>
           {name === 'Train' && challengeUnfinished(trainState.challenge) && (
             <IonButtons slot="end">
-              <IonButton
-                color="medium"
-                aria-label={t('pause_challenge')}
-                onClick={() => sendTo(registry.trainingService, { type: 'PAUSE_CHALLENGE' })}
-              >
-                <IonIcon slot="icon-only" icon={pause} />
-              </IonButton>
+              <Suspense fallback={null}>
+                <IonButton
+                  color="medium"
+                  aria-label={t('pause_challenge')}
+                  onClick={() => sendTo(registry.trainingService, { type: 'PAUSE_CHALLENGE' })}
+                >
+                  <IonIcon slot="icon-only" icon={pause} />
+                </IonButton>
+              </Suspense>
             </IonButtons>
           )}
         </IonToolbar>

@@ -4,8 +4,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { setCurrentScreen } from '../platform/analytics';
-import { IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonNote } from './pageComponents';
-import { IonIcon } from './shellComponents';
+import { IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonNote } from './pageComponents';
 
 const ENTRIES = [
   { key: 'training', path: '/page/Train', icon: school },

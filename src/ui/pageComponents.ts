@@ -90,6 +90,14 @@ import {
   defineCustomElement as defineSpinner,
 } from '@ionic/core/components/ion-spinner.js';
 import {
+  IonButton as ButtonElement,
+  defineCustomElement as defineButton,
+} from '@ionic/core/components/ion-button.js';
+import {
+  IonIcon as IconElement,
+  defineCustomElement as defineIcon,
+} from '@ionic/core/components/ion-icon.js';
+import {
   IonBackButton as BackButtonElement,
   defineCustomElement as defineBackButton,
 } from '@ionic/core/components/ion-back-button.js';
@@ -97,6 +105,13 @@ import { createElement, useContext, type ComponentType, type MouseEvent } from '
 import { NavContext } from '@ionic/react';
 import { CHANGE_EVENTS, toolkitComponent, toolkitRoutingComponent } from './toolkitComponent';
 
+// The button's own definition brings its press ripple.
+export const IonButton = toolkitComponent<typeof Ionic.IonButton>('ion-button', ButtonElement, defineButton, {
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
+// The toolkit core's own icon: the toolkit's React package's icon comes with a second copy of the component runtime.
+export const IonIcon = toolkitComponent<typeof Ionic.IonIcon>('ion-icon', IconElement, defineIcon);
 export const IonToggle = toolkitComponent<typeof Ionic.IonToggle>(
   'ion-toggle',
   ToggleElement,

@@ -1,6 +1,5 @@
 // Under the training board: the entered line, its delete and promote buttons, the notation keyboard,
 // and the evaluation with the submit button. Holds no data: everything comes from the session.
-import { IonButton } from '@ionic/react';
 import { backspaceOutline, chevronUpCircleOutline, send } from '../../ui/shellIcons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,7 +10,7 @@ import { EvaluationSlider } from './EvaluationSlider';
 import { MoveList } from '../../ui/MoveList';
 import { NotationKeyboard } from './NotationKeyboard';
 import './moveEntry.css';
-import { IonIcon } from '../../ui/shellComponents';
+import { Button, Icon } from '../../ui/Button';
 
 export interface MoveEntryPanelProps {
   /**
@@ -83,7 +82,7 @@ interface LineButtonsProps {
 /** A small button beside the line: it sends its event, then the key sound plays. */
 function LineButton(props: { color: string; icon: string; label: string; onPress: () => void }) {
   return (
-    <IonButton
+    <Button
       size="small"
       color={props.color}
       onClick={() => {
@@ -91,13 +90,13 @@ function LineButton(props: { color: string; icon: string; label: string; onPress
         playKeySound();
       }}
     >
-      <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
+      <Icon slot="start" icon={props.icon} />
       <span>{props.label}</span>
-    </IonButton>
+    </Button>
   );
 }
 
-// The toolkit's buttons are redrawn only when they change, not on every key typed beside them (their part
+// The buttons are redrawn only when they change, not on every key typed beside them (their part
 // is shown and hidden around them).
 const LineButtons = memo(function LineButtons({
   selfPlay,
@@ -146,10 +145,10 @@ const EvaluationPart = memo(function EvaluationPart({
           {submitWarning}
         </p>
       )}
-      <IonButton className="move-entry-submit" expand="block" shape="round" color="success" onClick={submit}>
-        <IonIcon slot="end" icon={send} aria-hidden="true" />
+      <Button className="move-entry-submit" expand="block" shape="round" color="success" onClick={submit}>
+        <Icon slot="end" icon={send} />
         <span>{t('submit')}</span>
-      </IonButton>
+      </Button>
     </>
   );
 });

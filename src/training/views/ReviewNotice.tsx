@@ -1,6 +1,6 @@
 // What the review says when the engine could not judge the attempt, or the disk kept it from being saved.
-import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { IonButton } from '../../ui/pageComponents';
 
 export interface ReviewNoticeProps {
   unanalysed: boolean;

@@ -1,5 +1,4 @@
 // "Copy PGN" and "Share position" under the review: the reviewed line as text to take away.
-import { IonButton } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { cachedResult } from '../../engine/analysisCache';
 import type { AnalysisReport } from '../../engine/scoring';
@@ -9,6 +8,7 @@ import { shareWithNotice } from '../../frame/shareSheet';
 import { showToast } from '../../frame/toasts';
 import { copyText } from '../../platform/share';
 import { makeLinePgn, makeShareText } from './linePgn';
+import { IonButton } from '../../ui/pageComponents';
 
 export interface ReviewTakeAwayProps {
   report: AnalysisReport;

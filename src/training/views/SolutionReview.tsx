@@ -1,7 +1,6 @@
 // The review of a scored attempt: the line coloured by quality, hints with peeks and better lines, the
 // score and accuracies, try again / next, and the spoilers.
 import type { AlertOptions } from '@ionic/core/components';
-import { IonButton } from '@ionic/react';
 import { IonCard, IonCardContent, IonCardHeader } from '../../ui/reviewComponents';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -30,6 +29,7 @@ import { VerdictLine } from './VerdictLine';
 import { FinalLine } from './FinalLine';
 import { ReviewReplay } from './ReviewReplay';
 import type { ReviewReplay as Replay } from './useReviewReplay';
+import { IonButton } from '../../ui/pageComponents';
 
 export interface SolutionReviewProps {
   exercise: Exercise;

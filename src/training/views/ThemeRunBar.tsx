@@ -1,5 +1,4 @@
 // Under the move entry: the way to the Themes list, or, during a theme run, its motif and the way out.
-import { IonButton } from '@ionic/react';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -7,6 +6,7 @@ import { themeNameKey } from '../../exercises/themes';
 import { logError } from '../../frame/errorLogger';
 import { changeThemeRun } from '../themeRun';
 import './themes.css';
+import { Button } from '../../ui/Button';
 
 // Redrawn only when its run changes, not on every key typed above it.
 export const ThemeRunBar = memo(function ThemeRunBar({
@@ -24,18 +24,18 @@ export const ThemeRunBar = memo(function ThemeRunBar({
     <div className="theme-run-bar" data-testid="theme-run-bar">
       {theme && <strong>{t('theme_run_title', { theme: t(themeNameKey(theme)) })}</strong>}
       {theme ? (
-        <IonButton size="small" fill="outline" onClick={() => void leave()} data-testid="leave-theme">
+        <Button size="small" fill="outline" onClick={() => void leave()} data-testid="leave-theme">
           <span>{t('leave_theme')}</span>
-        </IonButton>
+        </Button>
       ) : (
-        <IonButton
+        <Button
           size="small"
           fill="outline"
           onClick={() => navigate('/page/Themes')}
           data-testid="open-themes"
         >
           <span>{t('train_by_theme')}</span>
-        </IonButton>
+        </Button>
       )}
     </div>
   );

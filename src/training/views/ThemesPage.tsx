@@ -1,6 +1,5 @@
 // The Themes list: each motif with how many puzzles it has near the player's rating; picking one starts a
 // run of that motif, and the run can be left here or on the Train page.
-import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
@@ -13,6 +12,7 @@ import { useRegistry } from '../../frame/registry';
 import { sendTo, useServiceSelector } from '../../frame/useService';
 import { changeThemeRun, readThemeRun } from '../themeRun';
 import './themes.css';
+import { IonButton } from '../../ui/pageComponents';
 
 type Counts = { theme: MotifTheme; count: number }[];
 

@@ -1,5 +1,5 @@
 // The Train page: the pinned board, move entry, analysis progress, the review and the challenge report.
-import { IonButton } from '@ionic/react';
+import { Button } from '../../ui/Button';
 import { Spinner } from '../../ui/Spinner';
 import type { Square } from 'chess.js';
 import {
@@ -220,9 +220,9 @@ function TrainingError({ onReload }: { onReload: () => void }) {
   return (
     <div className="ion-padding training-error" role="alert" data-testid="training-error">
       <p>{t('training_failed')}</p>
-      <IonButton onClick={onReload}>
+      <Button onClick={onReload}>
         <span>{t('next')}</span>
-      </IonButton>
+      </Button>
     </div>
   );
 }
