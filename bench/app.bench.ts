@@ -307,7 +307,7 @@ async function keyPaints(page: Page, physical: boolean): Promise<number[]> {
         await page.locator(`.notation-key[data-key="${key}"]`).click();
         await page.waitForTimeout(40);
       }
-      await page.locator('.move-entry-buttons ion-button').first().click();
+      await page.locator('.move-entry-buttons .kit-button').first().click();
       await page.waitForTimeout(40);
     }
     done = await page.evaluate(() => (window as unknown as { __paints: number[] }).__paints.length);

@@ -61,7 +61,7 @@ describe('the training page by keyboard alone', () => {
     await screenshot(page, 'a11y-board-keyboard');
     expect(await seriousViolations(page)).toEqual([]);
     // Submit by keyboard: the submit button takes Enter.
-    await page.locator('.move-entry-submit').locator('button').focus();
+    await page.locator('.move-entry-submit').focus();
     await page.keyboard.press('Enter');
     await submitAndWaitForReview(page).catch(() => undefined);
     await page.waitForSelector('[data-testid="solution-review"]', { timeout: 60_000 });

@@ -135,7 +135,7 @@ describe('board taps that make no move', () => {
     await clickSquare(page, 'd4');
     // shown in standard notation, with no Promote button for a move that cannot promote
     await expect.poll(() => moveList(page)).toBe('d4');
-    expect(await page.locator('ion-button', { hasText: 'Promote' }).count()).toBe(0);
+    expect(await page.locator('.move-entry-buttons .kit-button', { hasText: 'Promote' }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
@@ -193,7 +193,7 @@ describe('the promotion chooser', () => {
       if (letter === 'Q') await screenshot(page, 'promotion-chooser-open');
       await page.locator(`[data-testid="promotion-chooser"] button[aria-label="${glyph}"]`).click();
       await expect.poll(() => moveList(page)).toMatch(new RegExp(`^e8=${figurine}`));
-      await page.locator('.move-entry-buttons ion-button', { hasText: 'Delete' }).click();
+      await page.locator('.move-entry-buttons .kit-button', { hasText: 'Delete' }).click();
       await expect.poll(() => page.locator('[data-testid="move-list"]').count()).toBe(0);
     }
     expect(errors).toEqual([]);
@@ -216,7 +216,7 @@ describe('the promotion chooser', () => {
       expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(glyph);
       await page.keyboard.press('Enter');
       await expect.poll(() => moveList(page)).toMatch(new RegExp(`^e8=${figurine}`));
-      await page.locator('.move-entry-buttons ion-button', { hasText: 'Delete' }).click();
+      await page.locator('.move-entry-buttons .kit-button', { hasText: 'Delete' }).click();
       await expect.poll(() => page.locator('[data-testid="move-list"]').count()).toBe(0);
     }
   });
@@ -313,7 +313,7 @@ describe('the keyboard', () => {
     await page.keyboard.type('e5 ');
     await expect.poll(() => moveList(page)).toBe('e5');
     // from the line's Delete button: one stop in the notation keyboard, then the slider
-    await page.locator('.move-entry-buttons ion-button', { hasText: 'Delete' }).locator('button').focus();
+    await page.locator('.move-entry-buttons .kit-button', { hasText: 'Delete' }).focus();
     let steps = 0;
     const onKnob = () => page.evaluate(() => document.activeElement?.tagName === 'ION-RANGE');
     const seen: string[] = [];

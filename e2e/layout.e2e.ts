@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
-const ENTRY = ['.notation-key', '.move-entry-buttons ion-button', 'ion-range', '.move-entry-submit'];
+const ENTRY = ['.notation-key', '.move-entry-buttons .kit-button', 'ion-range', '.move-entry-submit'];
 const REVIEW = [
   '.review-move',
   '.review-actions ion-button',

@@ -114,7 +114,7 @@ test.skipIf(EVENTS === 0)(
           () =>
             pick(
               visible(
-                '.move-entry-panel ion-button, .review-actions ion-button, .solution-review ion-button',
+                '.move-entry-panel .kit-button, .review-actions ion-button, .solution-review ion-button',
               ),
             )?.click(),
           () => pick(visible('.review-move, .review-line-move'))?.click(),
@@ -188,7 +188,7 @@ test.skipIf(EVENTS === 0)(
     const next = inView('.review-actions ion-button').filter({ hasText: 'Next' });
     const keys = inView('[data-exercise-ready="true"] .notation-key');
     const submit = inView('[data-exercise-ready="true"] .move-entry-submit');
-    const reload = inView('.training-error ion-button');
+    const reload = inView('.training-error .kit-button');
     try {
       await next.or(keys).or(submit).or(reload).first().waitFor({ timeout: 60_000 });
       if ((await submit.count()) && !(await next.count())) {

@@ -72,7 +72,7 @@ function lowerThan(page: Page, selector: string, min: number): Promise<string[]>
 }
 
 const SEEN = ['.move-list'];
-const ENTRY = ['.notation-key', '.move-entry-buttons ion-button', 'ion-range', '.move-entry-submit'];
+const ENTRY = ['.notation-key', '.move-entry-buttons .kit-button', 'ion-range', '.move-entry-submit'];
 const REVIEW = [
   '.review-move',
   '.review-actions ion-button',

@@ -116,7 +116,7 @@ describe('when the data files cannot be read', () => {
     await page.locator('[data-testid="training-error"]').waitFor();
     await screenshot(page, 'train-error');
     await page.unroute('**/assets/data/**');
-    await page.locator('[data-testid="training-error"] ion-button').click();
+    await page.locator('[data-testid="training-error"] .kit-button').click();
     await page.waitForSelector('[data-exercise-ready="true"] .notation-key');
     expect(await page.locator('[data-testid="training-error"]').count()).toBe(0);
   });

@@ -1,8 +1,8 @@
-import { IonApp, IonRouterOutlet, IonSplitPane, setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
 import { PageFrame } from '../ui/PageFrame';
-import { defineShellElements } from '../ui/shellComponents';
+import { defineShellElements, SplitPane } from '../ui/shellComponents';
 import { lazyNamed } from '../ui/lazyNamed';
 import { questionGateOpen } from '../frame/questionGate';
 import { OverlayHost } from './OverlayHost';
@@ -31,7 +31,7 @@ export function App() {
       <ServicesProvider>
         <IonApp>
           <IonReactRouter>
-            <IonSplitPane contentId="main">
+            <SplitPane contentId="main">
               <Suspense fallback={null}>
                 <SideMenu />
               </Suspense>
@@ -41,7 +41,7 @@ export function App() {
                 {/* Any other address gets the frame's placeholder, so navigation stays at hand. */}
                 <Route path="*" element={<PageFrame bodies={PAGE_BODIES} />} />
               </IonRouterOutlet>
-            </IonSplitPane>
+            </SplitPane>
             <OverlayHost />
             <SettingsFollowUp />
             <KeepChosenFiles />

@@ -4,7 +4,11 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { setCurrentScreen } from '../platform/analytics';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonNote } from './pageComponents';
+
+// The split pane (the shell's) is defined before the menu it places is drawn.
+defineSplitPane();
 
 const ENTRIES = [
   { key: 'training', path: '/page/Train', icon: school },
