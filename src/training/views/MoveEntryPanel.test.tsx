@@ -159,6 +159,12 @@ describe('board clicks and modes', () => {
 });
 
 describe('evaluation part', () => {
+  // The slider's code comes with the review's parts (and their toolkit components): fetched once here, so that
+  // the test waits for the panel, not for a slow first import on a busy machine.
+  beforeAll(async () => {
+    await import('./reviewChunk');
+  }, 60_000);
+
   test('hidden without moves even when allowed', () => {
     renderPanel({ showMoves: true });
     expect(screen.queryByText('Who is better at the end of your calculation?')).toBeNull();
