@@ -3,6 +3,7 @@ import { enableAnalytics, setAnalyticsUserId, setSessionTimeoutDuration } from '
 import { setCrashCollectionEnabled, setCrashUserId } from '../platform/crashReporting';
 import { getDeviceId, lockOrientation } from '../platform/device';
 import { logError } from '../frame/errorLogger';
+import { questionGateOpen } from '../frame/questionGate';
 import { registerOfflineCache } from '../platform/offline';
 import { i18n } from '../settings/i18n';
 import { preloadSounds } from '../frame/sounds';
@@ -19,9 +20,10 @@ export interface StartupDeps {
   preloadSounds: () => Promise<void>;
 }
 
+// Their browser parts are scripts of their own, which the first exercise does not wait for.
 const platformDeps: StartupDeps = {
-  lockOrientation,
-  getDeviceId,
+  lockOrientation: (o) => questionGateOpen().then(() => lockOrientation(o)),
+  getDeviceId: () => questionGateOpen().then(getDeviceId),
   setCrashUserId,
   setCrashCollectionEnabled,
   setAnalyticsUserId,
