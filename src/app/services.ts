@@ -7,28 +7,39 @@ import { historyMachine } from '../progress/historyMachine';
 import { glicko2Machine } from '../progress/glicko2Machine';
 import { rebuildPlayerRating } from '../progress/ratingRebuild';
 import type { PlayerRating } from '../progress/rating';
-import { popupMachine, PopupStateCode } from '../prompts/popupMachine';
-import { gameServicesMachine } from '../prompts/gameServicesMachine';
-import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
 import { challengesMachine, loadChallengeState, type LoadedChallenge } from '../progress/challengesMachine';
 import { reviewQueueMachine } from '../progress/reviewQueueMachine';
 import { trainingMachine } from '../training/trainingMachine';
 import { prefetchFirstExercise } from '../training/trainingSources';
 import { makePostSolutionOps } from './postSolutionOps';
-import { watchRatingTrigger } from './ratingRequest';
-import { hasStorePage } from '../platform/share';
 import { createDrillServices } from '../drills/drillServices';
 import { openQuestionGateWhen, questionGateOpen } from '../frame/questionGate';
 import { emptyRegistry, isService, type Registry, type SlotName } from '../frame/registry';
 
-/** A sender that forwards to whatever a slot holds when the event is sent. */
-function forward(registry: Registry, slot: SlotName) {
+type Event = { type: string; [key: string]: unknown };
+
+/**
+ * A sender that forwards to whatever a slot holds when the event is sent; events for a slot still empty wait
+ * in `pending` (a result saved before the later services load is not lost).
+ */
+function forward(registry: Registry, pending: [SlotName, Event][], slot: SlotName) {
   return {
-    send(event: { type: string; [key: string]: unknown }) {
+    send(event: Event) {
       const target = registry[slot];
       if (isService(target) && 'send' in target) (target as AnyActorRef).send(event);
+      else pending.push([slot, event]);
     },
   };
+}
+
+let later: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the services the first exercise does not use are in their slots; rejects when their code
+ * failed to load.
+ */
+export function laterServicesReady(): Promise<void> {
+  return later;
 }
 
 // The day's challenge reads up to a dozen puzzles from several files: not while the first exercise loads.
@@ -56,22 +67,23 @@ const TRAINING_LOADING = ['waiting', 'loadingExercise', 'loadingChallenge', 'pla
 /** Creates and starts every service, in slot order. */
 export function createServices(): Registry {
   const registry = emptyRegistry();
+  const pending: [SlotName, Event][] = [];
   registry.settingsService = createActor(settingsMachine).start();
   registry.historyService = createActor(historyMachine).start();
   registry.challengesService = createActor(challengesAfterFirstExercise, { input: {} }).start();
   registry.glicko2Service = createActor(ratingAfterFirstExercise).start();
   registry.reviewQueueService = createActor(reviewQueueMachine, { input: {} }).start();
   const postSolutionOps = makePostSolutionOps({
-    historyService: forward(registry, 'historyService'),
-    glicko2Service: forward(registry, 'glicko2Service'),
-    gameServices: forward(registry, 'gameServices'),
-    challengesService: forward(registry, 'challengesService'),
-    reviewQueueService: forward(registry, 'reviewQueueService'),
+    historyService: forward(registry, pending, 'historyService'),
+    glicko2Service: forward(registry, pending, 'glicko2Service'),
+    gameServices: forward(registry, pending, 'gameServices'),
+    challengesService: forward(registry, pending, 'challengesService'),
+    reviewQueueService: forward(registry, pending, 'reviewQueueService'),
   });
   // The first exercise loads during the session's start-up wait, not after it.
   prefetchFirstExercise();
   registry.trainingService = createActor(trainingMachine, { input: { postSolutionOps } }).start();
-  const gameServices = forward(registry, 'gameServices');
+  const gameServices = forward(registry, pending, 'gameServices');
   Object.assign(
     registry,
     createDrillServices((data) => gameServices.send({ type: 'SUBMIT', data })),
@@ -82,23 +94,15 @@ export function createServices(): Registry {
     (s) => !TRAINING_LOADING.some((l) => s.matches({ training: l })),
     5000,
   );
-  registry.notificationSchedulerService = createActor(notificationSchedulerMachine, {
-    input: { reminderText: () => ({ title: 'Kelvora', body: i18n.t('reminder_body') }) },
-  }).start();
-  const popup = (key: string, extra: { default?: PopupStateCode; persist?: boolean } = {}) =>
-    createActor(popupMachine, { input: { key, ...extra } }).start();
-  registry.notificationRequestService = popup('notification-request-popup');
-  registry.tutorialService = popup('tutorial-popup', { default: PopupStateCode.HIDDEN });
-  registry.ratingRequestService = popup('rating-request-popup', { default: PopupStateCode.HIDDEN });
-  watchRatingTrigger(registry.trainingService, registry.ratingRequestService, {
-    storePageConfigured: hasStorePage(),
-  });
-  registry.languagePopupService = popup('language-popup');
-  registry.blindfoldPeekPopupService = popup('blindfold-peek-popup', {
-    default: PopupStateCode.HIDDEN,
-    persist: false,
-  });
-  registry.gameServices = createActor(gameServicesMachine).start();
+  const training = registry.trainingService;
+  later = questionGateOpen()
+    .then(() => import('./laterServices'))
+    .then(({ createLaterServices }) => {
+      Object.assign(registry, createLaterServices(training));
+      for (const [slot, event] of pending.splice(0)) forward(registry, pending, slot).send(event);
+    });
+  // A failure reaches the shell, which shows the error screen.
+  later.catch(() => undefined);
   registry.translationService = {
     t: i18n.t.bind(i18n) as TFunction,
     i18n,

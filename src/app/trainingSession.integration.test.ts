@@ -8,7 +8,7 @@ import { resetAnalysisForTests } from '../engine/analysisCache';
 import { setEngineLauncher } from '../engine/engineBridge';
 import { solutionScore } from '../engine/scoring';
 import { isService, type Registry } from '../frame/registry';
-import { createServices } from './services';
+import { createServices, laterServicesReady } from './services';
 import { get, read, resetStoreForTests, set } from '../frame/store';
 import type { PlayerRating } from '../progress/rating';
 import { advance, AFTER_D4, scriptedEngine, settle } from '../training/trainingTestKit';
@@ -54,8 +54,12 @@ test('start-up, one typed line, a saved and scored solution, the history and the
   const history = registry.historyService as AnyActorRef;
   const rating = registry.glicko2Service as AnyActorRef;
 
+  // The prompts and game services are not made until the first exercise is on screen.
+  expect(isService(registry.languagePopupService)).toBe(false);
   await until(() => trainingState(training) === 'idle');
   expect(training.getSnapshot().context.exercise).toEqual(AFTER_D4);
+  await laterServicesReady();
+  expect(isService(registry.gameServices) && isService(registry.languagePopupService)).toBe(true);
   await until(() => stateOf(rating) === 'idle');
   const before = (rating.getSnapshot().context as { player: PlayerRating }).player;
 

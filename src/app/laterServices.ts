@@ -1,0 +1,45 @@
+// The services the first exercise does not use (prompts and game services): their code loads once it is on
+// screen.
+import type { AnyActorRef } from 'xstate';
+import { i18n } from '../settings/i18n';
+import { popupMachine, PopupStateCode } from '../prompts/popupMachine';
+import { gameServicesMachine } from '../prompts/gameServicesMachine';
+import { notificationSchedulerMachine } from '../prompts/notificationScheduler';
+import { hasStorePage } from '../platform/share';
+import { createActor } from 'xstate';
+import { watchRatingTrigger } from './ratingRequest';
+import type { Registry } from '../frame/registry';
+
+export type LaterSlot =
+  | 'notificationSchedulerService'
+  | 'notificationRequestService'
+  | 'tutorialService'
+  | 'ratingRequestService'
+  | 'languagePopupService'
+  | 'blindfoldPeekPopupService'
+  | 'gameServices';
+
+/** Creates and starts the later services; `training` is the running training session. */
+export function createLaterServices(training: AnyActorRef): Pick<Registry, LaterSlot> {
+  const popup = (key: string, extra: { default?: PopupStateCode; persist?: boolean } = {}) =>
+    createActor(popupMachine, { input: { key, ...extra } }).start();
+  const notificationSchedulerService = createActor(notificationSchedulerMachine, {
+    input: { reminderText: () => ({ title: 'Kelvora', body: i18n.t('reminder_body') }) },
+  }).start();
+  const notificationRequestService = popup('notification-request-popup');
+  const tutorialService = popup('tutorial-popup', { default: PopupStateCode.HIDDEN });
+  const ratingRequestService = popup('rating-request-popup', { default: PopupStateCode.HIDDEN });
+  watchRatingTrigger(training, ratingRequestService, { storePageConfigured: hasStorePage() });
+  return {
+    notificationSchedulerService,
+    notificationRequestService,
+    tutorialService,
+    ratingRequestService,
+    languagePopupService: popup('language-popup'),
+    blindfoldPeekPopupService: popup('blindfold-peek-popup', {
+      default: PopupStateCode.HIDDEN,
+      persist: false,
+    }),
+    gameServices: createActor(gameServicesMachine).start(),
+  };
+}
