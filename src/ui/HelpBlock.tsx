@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router-dom';
-import { useRegistry } from '../frame/registry';
+import { isService, useRegistry } from '../frame/registry';
 import { sendTo } from '../frame/useService';
 import type { InputMode } from '../settings/settingsModel';
 import { scrollPageToBottom } from './scroll';
@@ -18,7 +18,13 @@ export const HelpBlock = memo(function HelpBlock({ mode }: { mode: InputMode }) 
   return (
     <section className="help-block ion-padding-horizontal">
       <h3>{t('help')}</h3>
-      <IonButton shape="round" color="success" onClick={() => sendTo(tutorialService, { type: 'SHOW' })}>
+      {/* the tutorial's service loads just after the first exercise: until then a tap would do nothing */}
+      <IonButton
+        shape="round"
+        color="success"
+        disabled={!isService(tutorialService)}
+        onClick={() => sendTo(tutorialService, { type: 'SHOW' })}
+      >
         <span>{t('tutorial')}</span>
       </IonButton>
       <IonButton fill="outline" onClick={() => navigate('/page/Help')}>
