@@ -2,7 +2,7 @@
 // training by theme.
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, pageTitle, phonePage, screenshot } from './browser';
+import { launchBrowser, pageTitle, phonePage, screenshot, seededDraws } from './browser';
 import { putInStore, solutionPages } from './progress';
 import { storedSettings } from './settings';
 import { exerciseOf, pressKeys, submitAndWaitForReview } from './training';
@@ -46,26 +46,6 @@ async function nextExercise(page: Page): Promise<Stored | undefined> {
   await page.reload();
   await page.waitForSelector('[data-exercise-ready="true"]');
   return takePending(page);
-}
-
-/**
- * Makes the page's random draws the same in every run, and different on every load: a share of 20 weighted
- * draws would otherwise miss "mostly" now and then by chance alone.
- */
-async function seededDraws(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const load = Number(sessionStorage.getItem('test-draws') ?? '0') + 1;
-    sessionStorage.setItem('test-draws', String(load));
-    let state = (load * 0x9e3779b9) >>> 0;
-    Math.random = () => {
-      // mulberry32
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  });
 }
 
 // 24 first attempts, two of three won against 1500-1523: a rating of about 1670.

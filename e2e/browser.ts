@@ -164,3 +164,23 @@ export function untappable(page: Page, selector: string): Promise<string[]> {
     }),
   );
 }
+
+/**
+ * Makes the page's random draws the same in every run, and different on every load: a test that checks what a
+ * few weighted draws served would otherwise fail now and then by chance alone.
+ */
+export async function seededDraws(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const load = Number(sessionStorage.getItem('test-draws') ?? '0') + 1;
+    sessionStorage.setItem('test-draws', String(load));
+    let state = (load * 0x9e3779b9) >>> 0;
+    Math.random = () => {
+      // mulberry32
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  });
+}

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { splitPgnGames } from '../src/exercises/ownGames';
 import { legalGame } from '../src/exercises/testFixtures';
-import { launchBrowser, phonePage, screenshot } from './browser';
+import { launchBrowser, phonePage, screenshot, seededDraws } from './browser';
 import { seriousViolations } from './drillPages';
 import { clickSquare, submitAndWaitForReview } from './training';
 
@@ -197,6 +197,8 @@ describe('own games', () => {
 
   test('"only my side": the name typed in Settings, the switch by keyboard; every position has that player to move', async () => {
     const { page, errors } = await phonePage(browser);
+    // both of Ann's games should come up in six draws, which chance alone misses now and then
+    await seededDraws(page);
     await openSettings(page);
     const lee = SET_UP_PGN.replace('[White "Ann Lee"]\n[Black "Bob"]', '[White "Cid"]\n[Black "Lee, Ann"]');
     const other = `[White "Dee"]\n[Black "Eve"]\n\n${numbered(THIRD)} *`;
