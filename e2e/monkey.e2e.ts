@@ -187,7 +187,8 @@ test.skipIf(EVENTS === 0)(
     const inView = (selector: string) => page.locator(`#main .ion-page:not(.ion-page-hidden) ${selector}`);
     const next = inView('.review-actions ion-button').filter({ hasText: 'Next' });
     const keys = inView('[data-exercise-ready="true"] .notation-key');
-    const submit = inView('[data-exercise-ready="true"] .move-entry-submit');
+    // Submit is built ahead, hidden, until a move is typed
+    const submit = inView('[data-exercise-ready="true"] .move-entry-submit:visible');
     const reload = inView('.training-error .kit-button');
     try {
       await next.or(keys).or(submit).or(reload).first().waitFor({ timeout: 60_000 });
