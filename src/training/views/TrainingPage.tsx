@@ -45,8 +45,7 @@ import { ThemeRunBar } from './ThemeRunBar';
 import { isPuzzleExercise } from '../../exercises/exerciseTypes';
 import { MoveEntryPanel } from './MoveEntryPanel';
 import { NotationKeyboard } from './NotationKeyboard';
-import { reviewVerdict } from './reviewVerdict';
-import { LazyProgressBar, LazySolutionReview, preloadReviewParts } from './reviewParts';
+import { LazyProgressBar, preloadReviewParts, useReviewCode } from './reviewParts';
 import { useReviewReplay } from './useReviewReplay';
 import { useTrainingFocus } from './useTrainingFocus';
 import { StaticBoard } from '../../ui/StaticBoard';
@@ -62,8 +61,6 @@ import {
   trainingFlags,
   type Text,
 } from './trainingView';
-import { useReviewKeys } from './useReviewKeys';
-import { replayPosition } from './reviewReplay';
 import './training.css';
 
 // Needed once a day at most: fetched when a challenge report is first shown.
@@ -251,7 +248,11 @@ export function TrainingPage() {
     // once the exercise is drawn: the review is not needed to take the first keys
     if (exerciseReady) afterNextFrame(preloadReviewParts);
   }, [exerciseReady]);
+  const reviewing = snapshot?.value.training === 'showingSolution';
+  // here by then, unless its load was slow: till then the review shows the loading spinner
+  const review = useReviewCode(reviewing);
   const replay = useReviewReplay(
+    review,
     snapshot?.value.training === 'showingSolution' ? snapshot.context.analysis.report : undefined,
     snapshot?.context.analysis.validatedMoves ?? NO_MOVES,
     snapshot?.context.exercise?.moveLast,
@@ -268,7 +269,6 @@ export function TrainingPage() {
   useEffect(() => {
     if (notice) scrollPageToTop();
   }, [notice]);
-  const reviewing = snapshot?.value.training === 'showingSolution';
   const reviewActions = {
     next: () => {
       afterNext();
@@ -281,7 +281,6 @@ export function TrainingPage() {
       scrollPageToTop();
     },
   };
-  useReviewKeys(reviewing, trainIsShown, reviewActions);
   // The same handlers from one key to the next, so the parts that did not change are not drawn again.
   const entry = useMemo(
     () => ({
@@ -335,7 +334,9 @@ export function TrainingPage() {
   const exercise = snapshot.context.exercise;
   const flags = trainingFlags(state, c.moves.length);
   const verdict =
-    flags.section === 'review' && c.analysis.report ? reviewVerdict(exercise, c.analysis.report, t) : '';
+    flags.section === 'review' && c.analysis.report && review
+      ? review.reviewVerdict(exercise, c.analysis.report, t)
+      : '';
   const board = trainingBoard({
     state,
     exercise: c.exercise,
@@ -347,10 +348,11 @@ export function TrainingPage() {
     peek: c.peek,
     sessionMode: c.settings?.userInputMode ?? 'default',
     mode,
-    replay: replay && {
-      position: replayPosition(replay.model, replay.cursor),
-      atStart: replay.cursor.ply === 0,
-    },
+    replay: replay &&
+      review && {
+        position: review.replayPosition(replay.model, replay.cursor),
+        atStart: replay.cursor.ply === 0,
+      },
   });
 
   // In default mode the promoting move may be the opponent's: the chooser shows the mover's pieces.
@@ -428,29 +430,31 @@ export function TrainingPage() {
         {flags.section === 'input' && panel(true)}
         {flags.section === 'movesOnly' && panel(false)}
         {flags.section === 'analysis' && <AnalysisProgress context={c} />}
-        {flags.section === 'review' && c.analysis.report && (
-          <Suspense fallback={<Spinner name="dots" aria-label={t('loading')} />}>
-            <LazySolutionReview
-              ratingBefore={ratingBefore}
-              retrying={c.retrying}
-              exercise={exercise}
-              report={c.analysis.report}
-              validatedMoves={c.analysis.validatedMoves}
-              replay={replay}
-              peek={c.peek}
-              onPeek={(moveIndex, variationIndex) =>
-                send(
-                  variationIndex === undefined
-                    ? { type: 'PEEK', moveIndex }
-                    : { type: 'PEEK', moveIndex, variationIndex },
-                )
-              }
-              onTryAgain={reviewActions.tryAgain}
-              onNext={reviewActions.next}
-              notStored={c.notStored === true}
-              onReanalyse={() => send({ type: 'REANALYSE' })}
-            />
-          </Suspense>
+        {reviewing && review && <review.ReviewKeys active={trainIsShown} actions={reviewActions} />}
+        {flags.section === 'review' && c.analysis.report && !review && (
+          <Spinner name="dots" aria-label={t('loading')} />
+        )}
+        {flags.section === 'review' && c.analysis.report && review && (
+          <review.SolutionReview
+            ratingBefore={ratingBefore}
+            retrying={c.retrying}
+            exercise={exercise}
+            report={c.analysis.report}
+            validatedMoves={c.analysis.validatedMoves}
+            replay={replay}
+            peek={c.peek}
+            onPeek={(moveIndex, variationIndex) =>
+              send(
+                variationIndex === undefined
+                  ? { type: 'PEEK', moveIndex }
+                  : { type: 'PEEK', moveIndex, variationIndex },
+              )
+            }
+            onTryAgain={reviewActions.tryAgain}
+            onNext={reviewActions.next}
+            notStored={c.notStored === true}
+            onReanalyse={() => send({ type: 'REANALYSE' })}
+          />
         )}
         {flags.section === 'challengeReport' && c.challenge && (
           <div className="ion-padding">

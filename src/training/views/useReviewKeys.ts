@@ -18,7 +18,7 @@ function reviewKeyAction(key: string): keyof ReviewKeyActions | undefined {
 }
 
 /** Listens while the review is shown and its page is the one in view (`active`). */
-export function useReviewKeys(reviewing: boolean, active: () => boolean, actions: ReviewKeyActions): void {
+function useReviewKeys(reviewing: boolean, active: () => boolean, actions: ReviewKeyActions): void {
   const latest = useRef({ actions, active });
   useLayoutEffect(() => {
     latest.current = { actions, active };
@@ -38,4 +38,10 @@ export function useReviewKeys(reviewing: boolean, active: () => boolean, actions
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [reviewing]);
+}
+
+/** The keys while it is drawn: the page draws it during the review, once the review's code is here. */
+export function ReviewKeys({ active, actions }: { active: () => boolean; actions: ReviewKeyActions }): null {
+  useReviewKeys(true, active, actions);
+  return null;
 }
