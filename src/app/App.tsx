@@ -6,9 +6,6 @@ import { defineShellElements, SplitPane } from '../ui/shellComponents';
 import { lazyNamed } from '../ui/lazyNamed';
 import { questionGateOpen } from '../frame/questionGate';
 import { OverlayHost } from './OverlayHost';
-import { SettingsFollowUp } from './SettingsFollowUp';
-import { KeepChosenFiles } from './KeepChosenFiles';
-import { AdaptiveOffer } from './AdaptiveOffer';
 import { startBackButtonEvents } from '../platform/app';
 import { ErrorBoundary } from './ErrorScreen';
 import { PAGE_BODIES } from './pageTable';
@@ -17,6 +14,12 @@ import { Suspense } from 'react';
 
 // The menu (a drawer on phones) is not needed for the first exercise: it loads once that is on screen.
 const SideMenu = lazyNamed(() => questionGateOpen().then(() => import('../ui/SideMenu')), 'SideMenu');
+// So is keeping the session in step with the settings, and the adaptive-level offer (after an attempt).
+const laterParts = () => questionGateOpen().then(() => import('./laterParts'));
+const SettingsFollowUp = lazyNamed(laterParts, 'SettingsFollowUp');
+const AdaptiveOffer = lazyNamed(laterParts, 'AdaptiveOffer');
+// Files are kept for offline use once the offline cache is installed, which is after the first exercise too.
+const KeepChosenFiles = lazyNamed(laterParts, 'KeepChosenFiles');
 
 // The hardware back button is dispatched by our own listener, started before the first page is drawn (the
 // toolkit's starts only once the browser is idle); it works in a browser too, so handlers can be tested there.
@@ -43,9 +46,11 @@ export function App() {
               </IonRouterOutlet>
             </SplitPane>
             <OverlayHost />
-            <SettingsFollowUp />
-            <KeepChosenFiles />
-            <AdaptiveOffer />
+            <Suspense fallback={null}>
+              <SettingsFollowUp />
+              <AdaptiveOffer />
+              <KeepChosenFiles />
+            </Suspense>
           </IonReactRouter>
         </IonApp>
       </ServicesProvider>
