@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { ScoredSolution } from '../engine/scoring';
-import { SubmissionType } from '../prompts/gameSubmissions';
+import { SubmissionType } from '../prompts/submission';
 import { roundHalfUp } from '../progress/challengeSummary';
 import { makePostSolutionOps } from './postSolutionOps';
 

@@ -3,7 +3,7 @@
 import { isAnalysed, solutionScore, type ScoredSolution } from '../engine/scoring';
 import { roundHalfUp } from '../progress/challengeSummary';
 import { ratingOutcome } from '../progress/rating';
-import { SubmissionType, type Submission } from '../prompts/gameSubmissions';
+import { SubmissionType, type Submission } from '../prompts/submission';
 
 /** Anything that takes events, such as a running actor. */
 export interface Receiver<E> {

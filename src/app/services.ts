@@ -3,16 +3,13 @@ import { createActor, fromPromise, type AnyActorRef } from 'xstate';
 import type { TFunction } from 'i18next';
 import { settingsMachine } from '../settings/settingsMachine';
 import { i18n } from '../settings/i18n';
-import { historyMachine } from '../progress/historyMachine';
 import { glicko2Machine } from '../progress/glicko2Machine';
 import { rebuildPlayerRating } from '../progress/ratingRebuild';
 import type { PlayerRating } from '../progress/rating';
 import { challengesMachine, loadChallengeState, type LoadedChallenge } from '../progress/challengesMachine';
-import { reviewQueueMachine } from '../progress/reviewQueueMachine';
 import { trainingMachine } from '../training/trainingMachine';
 import { prefetchFirstExercise } from '../training/trainingSources';
 import { makePostSolutionOps } from './postSolutionOps';
-import { createDrillServices } from '../drills/drillServices';
 import { openQuestionGateWhen, questionGateOpen } from '../frame/questionGate';
 import { emptyRegistry, isService, type Registry, type SlotName } from '../frame/registry';
 
@@ -69,10 +66,8 @@ export function createServices(): Registry {
   const registry = emptyRegistry();
   const pending: [SlotName, Event][] = [];
   registry.settingsService = createActor(settingsMachine).start();
-  registry.historyService = createActor(historyMachine).start();
   registry.challengesService = createActor(challengesAfterFirstExercise, { input: {} }).start();
   registry.glicko2Service = createActor(ratingAfterFirstExercise).start();
-  registry.reviewQueueService = createActor(reviewQueueMachine, { input: {} }).start();
   const postSolutionOps = makePostSolutionOps({
     historyService: forward(registry, pending, 'historyService'),
     glicko2Service: forward(registry, pending, 'glicko2Service'),
@@ -83,12 +78,6 @@ export function createServices(): Registry {
   // The first exercise loads during the session's start-up wait, not after it.
   prefetchFirstExercise();
   registry.trainingService = createActor(trainingMachine, { input: { postSolutionOps } }).start();
-  const gameServices = forward(registry, pending, 'gameServices');
-  Object.assign(
-    registry,
-    createDrillServices((data) => gameServices.send({ type: 'SUBMIT', data })),
-  );
-  // The drills make their first questions once the first exercise is on screen.
   openQuestionGateWhen(
     registry.trainingService,
     (s) => !TRAINING_LOADING.some((l) => s.matches({ training: l })),

@@ -51,15 +51,16 @@ test('start-up, one typed line, a saved and scored solution, the history and the
   registry = createServices();
   expect(isService(registry.trainingService)).toBe(true);
   const training = registry.trainingService as AnyActorRef;
-  const history = registry.historyService as AnyActorRef;
   const rating = registry.glicko2Service as AnyActorRef;
 
-  // The prompts and game services are not made until the first exercise is on screen.
-  expect(isService(registry.languagePopupService)).toBe(false);
+  // The history, the prompts and the game services are not made until the first exercise is on screen.
+  expect(isService(registry.languagePopupService) || isService(registry.historyService)).toBe(false);
   await until(() => trainingState(training) === 'idle');
   expect(training.getSnapshot().context.exercise).toEqual(AFTER_D4);
   await laterServicesReady();
   expect(isService(registry.gameServices) && isService(registry.languagePopupService)).toBe(true);
+  const history = registry.historyService as AnyActorRef;
+  await until(() => stateOf(history) === 'idle');
   await until(() => stateOf(rating) === 'idle');
   const before = (rating.getSnapshot().context as { player: PlayerRating }).player;
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, test, vi } from 'vitest';
-import { SubmissionType } from '../prompts/gameSubmissions';
+import { SubmissionType } from '../prompts/submission';
 import { createDrillServices, type DrillService } from './drillServices';
 import { isRouteQuestion, isSquareColorQuestion } from './drillTypes';
 import { openQuestionGate } from '../frame/questionGate';

@@ -1,6 +1,6 @@
 // The six drill instances: each drill's type, check and the game-service report of a fully right answer.
 import { createActor } from 'xstate';
-import { SubmissionType, type Submission } from '../prompts/gameSubmissions';
+import { SubmissionType, type Submission } from '../prompts/submission';
 import { drillsMachine } from './drillsMachine';
 import { drillCheck } from './drillQuestions';
 import { DrillType } from './drillTypes';

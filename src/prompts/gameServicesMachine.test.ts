@@ -3,7 +3,8 @@ import { createActor, fromPromise } from 'xstate';
 import type { GamePlayer } from '../platform/gameService';
 import { achievementIds, leaderboardIds } from './gameServicesConfig';
 import { gameServicesMachine, runSubmission, signInPlayer, type GameServiceApi } from './gameServicesMachine';
-import { submissionCalls, SubmissionType, type Submission } from './gameSubmissions';
+import { submissionCalls } from './gameSubmissions';
+import { SubmissionType, type Submission } from './submission';
 
 vi.mock('../frame/errorLogger', () => ({ logError: vi.fn() }));
 

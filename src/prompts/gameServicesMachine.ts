@@ -8,7 +8,8 @@ import { logError } from '../frame/errorLogger';
 import * as platformGameService from '../platform/gameService';
 import type { GamePlayer } from '../platform/gameService';
 import { achievementIds, leaderboardIds } from './gameServicesConfig';
-import { submissionCalls, type GameCall, type Submission } from './gameSubmissions';
+import { submissionCalls, type GameCall } from './gameSubmissions';
+import type { Submission } from './submission';
 
 /** The operations of the game service that submissions use. */
 export type GameServiceApi = Pick<

@@ -1,24 +1,6 @@
 // Which game-service calls one reported result makes. Pure: the game-services machine runs the calls.
 import { achievementKind, type AchievementKey, type LeaderboardKey } from './gameServicesConfig';
-
-/** Kinds of reported result, numbered in this order. */
-export const SubmissionType = {
-  PUZZLE: 0,
-  CHALLENGE: 1,
-  SQUARE_COLOR: 2,
-  BISHOP_JUMPS: 3,
-  KNIGHT_JUMPS: 4,
-  PIECE_TOUR: 5,
-  FUTURE_POSITION: 6,
-  BLINDFOLD_BLUNDERS: 7,
-} as const;
-export type SubmissionType = (typeof SubmissionType)[keyof typeof SubmissionType];
-
-/** The data of one `SUBMIT`. */
-export interface Submission {
-  type: SubmissionType;
-  score?: number;
-}
+import { SubmissionType, type Submission } from './submission';
 
 export type GameCall =
   | { op: 'unlock'; key: AchievementKey }

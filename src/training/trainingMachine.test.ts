@@ -14,7 +14,7 @@ import * as sounds from '../frame/sounds';
 import { get, read, resetStoreForTests, set } from '../frame/store';
 import { resetStoreNoticesForTests, storeProblemReported } from '../frame/storeNotices';
 import type { Challenge } from '../progress/challenge';
-import { SubmissionType } from '../prompts/gameSubmissions';
+import { SubmissionType } from '../prompts/submission';
 import {
   advance,
   AFTER_D4,
