@@ -12,7 +12,7 @@ import { startServices } from './app/services';
 import { storeSettled } from './frame/store';
 import { showLoadFailure } from './app/loadFailure';
 import type { Shell } from './app/shell';
-import { setUpOfflineCache, runStartup } from './app/startup';
+import { runStartup } from './app/startup';
 import { showStoreProblems } from './app/storeToasts';
 import { initI18n } from './settings/i18n';
 import { exposeLocalLogs } from './platform/localLogs';
@@ -48,7 +48,10 @@ startWhenOwner(
 );
 // Like the drills' first questions, the offline cache waits until the first exercise is on screen, so a
 // first visit does not download the whole app while the first exercise is still loading.
-void questionGateOpen().then(() => setUpOfflineCache(preferredEngineFiles()));
+void questionGateOpen()
+  .then(() => import('./app/offlineCache'))
+  .then((m) => m.setUpOfflineCache(preferredEngineFiles()))
+  .catch((e: unknown) => logError(e, 'offline cache'));
 void questionGateOpen()
   .then(defineLaterElements)
   .catch((e: unknown) => logError(e, 'define dialog element'));

@@ -4,10 +4,7 @@ import { setCrashCollectionEnabled, setCrashUserId } from '../platform/crashRepo
 import { getDeviceId, lockOrientation } from '../platform/device';
 import { logError } from '../frame/errorLogger';
 import { questionGateOpen } from '../frame/questionGate';
-import { registerOfflineCache } from '../platform/offline';
-import { i18n } from '../settings/i18n';
 import { preloadSounds } from '../frame/sounds';
-import { showToast } from '../frame/toasts';
 
 export interface StartupDeps {
   lockOrientation: (o: 'portrait') => Promise<void>;
@@ -69,25 +66,4 @@ export function runStartup(deps: StartupDeps = platformDeps): Promise<void> {
     for (const f of failures) logError(f.reason, 'start-up');
     if (failures.length === 0) console.log('start-up tasks finished');
   });
-}
-
-/**
- * The offline cache: a registration left by an earlier install is removed, ours is registered, and a new
- * version is offered through a toast with a reload button. A failure is written to the debug console.
- * `engineFiles`: the engine build this browser runs, stored with the rest.
- */
-export function setUpOfflineCache(engineFiles: readonly string[]): void {
-  registerOfflineCache(
-    {
-      onUpdateReady: (apply) =>
-        showToast({
-          message: i18n.t('update_ready'),
-          duration: 0,
-          position: 'bottom',
-          action: { text: i18n.t('update_reload'), run: apply },
-        }),
-      onOfflineReady: () => console.log('offline cache ready'),
-    },
-    engineFiles,
-  ).catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
 }

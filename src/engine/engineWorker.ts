@@ -8,7 +8,6 @@
 // build prints its name at once); the failure goes to the error logger, the lines already sent are
 // replayed to the next build, and the failed build is not tried again in this run.
 import { logError } from '../frame/errorLogger';
-import { keepEngineFiles } from '../platform/offline';
 
 export const ENGINE_BUILDS = [
   'stockfish-19-lite.js',
@@ -120,7 +119,11 @@ export function createWorkerEngines(options: WorkerEngineOptions = {}): EngineLa
   const failed = new Set<EngineBuild>();
   const fileExists = options.fileExists ?? (options.createWorker ? undefined : fetchable);
   const checks = new Map<EngineBuild, Promise<boolean>>();
-  const keep = options.keep ?? (options.createWorker ? undefined : keepEngineFiles);
+  const keep =
+    options.keep ??
+    (options.createWorker
+      ? undefined
+      : (urls: string[]) => import('../platform/offline').then((m) => m.keepEngineFiles(urls)));
   const kept = new Set<EngineBuild>();
   const keepBuild = (build: EngineBuild) => {
     if (!keep || kept.has(build)) return;
