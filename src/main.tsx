@@ -18,7 +18,8 @@ import { initI18n } from './settings/i18n';
 import { exposeLocalLogs } from './platform/localLogs';
 import { logError } from './frame/errorLogger';
 import { questionGateOpen } from './frame/questionGate';
-import { preferredEngineFiles } from './engine/engineWorker';
+import { preferredEngineFiles } from './engine/engineBuilds';
+import { loadEngineCode } from './engine/engineBridge';
 import { defineLaterElements } from './ui/laterElements';
 
 showStoreProblems();
@@ -48,6 +49,9 @@ startWhenOwner(
 );
 // Like the drills' first questions, the offline cache waits until the first exercise is on screen, so a
 // first visit does not download the whole app while the first exercise is still loading.
+void questionGateOpen()
+  .then(loadEngineCode)
+  .catch((e: unknown) => logError(e, 'engine code'));
 void questionGateOpen()
   .then(() => import('./app/offlineCache'))
   .then((m) => m.setUpOfflineCache(preferredEngineFiles()))

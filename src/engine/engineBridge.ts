@@ -2,16 +2,73 @@
 // Each output line is logged at once, tied to the position in work at that moment, and handled after
 // the current turn of the event loop, so a burst of engine messages never runs inside a machine step.
 import { currentAnalysisPosition, setCurrentAnalysisPosition, storeResult } from './analysisCache';
-import { createWorkerEngines, type EngineLauncher, type EngineProcess } from './engineWorker';
+import type { EngineLauncher, EngineProcess } from './engineWorker';
+import { logError } from '../frame/errorLogger';
 import { makeGoCommand, makePositionCommand, parsePvLine } from './uci';
 
 let launcher: EngineLauncher | undefined;
 let ownLauncher = false;
 let engine: EngineProcess | undefined;
 
+let workerCode: Promise<typeof import('./engineWorker')> | undefined;
+
+/**
+ * Fetches the code that starts the Web Worker builds (once; again after a failed fetch). The app calls it
+ * once the first exercise is on screen, so the first analysis does not wait for it.
+ */
+export function loadEngineCode(): Promise<typeof import('./engineWorker')> {
+  workerCode ??= import('./engineWorker').catch((error: unknown) => {
+    workerCode = undefined;
+    throw error;
+  });
+  return workerCode;
+}
+
+/**
+ * The Web Worker launcher, usable before its code is here: an engine started meanwhile starts once it is,
+ * with the lines sent to it so far. Without that code no build can start.
+ */
+function workerEngines(): EngineLauncher {
+  let loaded: EngineLauncher | undefined;
+  let failed = false;
+  const ready = loadEngineCode().then(
+    (code) => {
+      loaded = code.createWorkerEngines();
+    },
+    (error: unknown) => {
+      failed = true;
+      logError(error, 'engine');
+    },
+  );
+  return {
+    start(onLine) {
+      if (loaded) return loaded.start(onLine);
+      const sent: string[] = [];
+      let started: EngineProcess | undefined;
+      let stopped = false;
+      void ready.then(() => {
+        if (stopped || !loaded) return;
+        started = loaded.start(onLine);
+        for (const line of sent) started.postMessage(line);
+      });
+      return {
+        postMessage(line) {
+          if (started) started.postMessage(line);
+          else sent.push(line);
+        },
+        terminate() {
+          stopped = true;
+          started?.terminate();
+        },
+      };
+    },
+    unavailable: () => failed || (loaded?.unavailable() ?? false),
+  };
+}
+
 function currentLauncher(): EngineLauncher {
   if (!launcher) {
-    launcher = createWorkerEngines();
+    launcher = workerEngines();
     ownLauncher = true;
   }
   return launcher;

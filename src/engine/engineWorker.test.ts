@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { createWorkerEngines, engineBuildOrder, preferredEngineFiles, type WorkerLike } from './engineWorker';
+import { engineBuildOrder, preferredEngineFiles } from './engineBuilds';
+import { createWorkerEngines, type WorkerLike } from './engineWorker';
 
 vi.mock('../frame/errorLogger', () => ({ logError: vi.fn(() => undefined) }));
 const { logError } = await import('../frame/errorLogger');
