@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { ScoredSolution } from '../engine/scoring';
 import { SubmissionType } from '../prompts/submission';
-import { roundHalfUp } from '../progress/challengeSummary';
+import { roundHalfUp } from '../engine/scoring';
 import { makePostSolutionOps } from './postSolutionOps';
 
 // Stand-ins that carry their score and outcome; the fan-out only hands them on.

@@ -1,7 +1,6 @@
 // The solution fan-out: the one place where history, rating, the game service and the challenge loader learn
 // that an attempt is finished. The registry builds it from its services and hands it to the training service.
-import { isAnalysed, solutionScore, type ScoredSolution } from '../engine/scoring';
-import { roundHalfUp } from '../progress/challengeSummary';
+import { isAnalysed, roundHalfUp, solutionScore, type ScoredSolution } from '../engine/scoring';
 import { ratingOutcome } from '../progress/rating';
 import { SubmissionType, type Submission } from '../prompts/submission';
 

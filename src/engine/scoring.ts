@@ -346,6 +346,11 @@ export function solutionScore(solution: ScoredSolution): number {
   );
 }
 
+/** Rounds to the nearest whole number, halves upward (212.5 gives 213): a challenge's total and average. */
+export function roundHalfUp(x: number): number {
+  return Math.floor(x + 0.5);
+}
+
 export const MEDALS = ['', '🥉', '🥈', '🥇'] as const;
 export type Medal = (typeof MEDALS)[number];
 

@@ -1,12 +1,7 @@
 // What the challenge summary and the Challenges page show: the total, the average, the medals, the
 // countdown and the share texts. Pure: the views only draw these.
-import { medal, solutionScore, type Medal, type ScoredSolution } from '../engine/scoring';
+import { medal, roundHalfUp, solutionScore, type Medal, type ScoredSolution } from '../engine/scoring';
 import { shiftWeekday, themeOfWeekday, weekdayOf, type ChallengeTheme } from './challenge';
-
-/** Rounds to the nearest whole number, halves upward (212.5 gives 213). */
-export function roundHalfUp(x: number): number {
-  return Math.floor(x + 0.5);
-}
 
 /** The medal text when no solution earned a medal. */
 export const NO_MEDALS = '―';

@@ -9,7 +9,7 @@ import {
 import { setEngineLauncher } from '../engine/engineBridge';
 import { solutionScore } from '../engine/scoring';
 import { makePostSolutionOps } from '../app/postSolutionOps';
-import { roundHalfUp } from '../progress/challengeSummary';
+import { roundHalfUp } from '../engine/scoring';
 import * as sounds from '../frame/sounds';
 import { get, read, resetStoreForTests, set } from '../frame/store';
 import { resetStoreNoticesForTests, storeProblemReported } from '../frame/storeNotices';

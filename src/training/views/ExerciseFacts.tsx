@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { isPuzzleExercise, type Exercise } from '../../exercises/exerciseTypes';
 import { isMotifTheme, themeNameKey } from '../../exercises/themes';
-import { exerciseRatingText, themeWords } from './trainingView';
+import { exerciseRatingText, themeWords } from './reviewTexts';
 
 export function ExerciseFacts({ exercise }: { exercise: Exercise }) {
   const { t } = useTranslation();

@@ -24,7 +24,7 @@ import { ExerciseFacts } from './ExerciseFacts';
 import { ReviewNotice } from './ReviewNotice';
 import type { PlayerRating } from '../../progress/rating';
 import { ReviewTakeAway } from './ReviewTakeAway';
-import { pastEvaluationKey } from './trainingView';
+import { pastEvaluationKey } from './reviewTexts';
 import { VerdictLine } from './VerdictLine';
 import { FinalLine } from './FinalLine';
 import { ReviewReplay } from './ReviewReplay';

@@ -4,15 +4,13 @@ import type { Exercise } from '../../exercises/exerciseTypes';
 import {
   analysisProgress,
   ARROW_COLOR,
-  exerciseRatingText,
   sideToMoveKey,
-  themeWords,
-  pastEvaluationKey,
   submitPuzzleParams,
   trainingBoard,
   trainingFlags,
   type BoardContext,
 } from './trainingView';
+import { exerciseRatingText, pastEvaluationKey, themeWords } from './reviewTexts';
 
 const exercise = {
   createdOn: 0,

@@ -1,12 +1,6 @@
 // What the training page shows, computed from the session's state and context. Pure: no React here.
 import type { Chess } from 'chess.js';
-import {
-  isPuzzleExercise,
-  GAME_SOURCES,
-  type Exercise,
-  type MoveRecord,
-} from '../../exercises/exerciseTypes';
-import { SOURCE_RATINGS } from '../../exercises/games';
+import { isPuzzleExercise, type Exercise, type MoveRecord } from '../../exercises/exerciseTypes';
 import { FULL_GAME_LINE } from '../../progress/rating';
 import type { InputMode } from '../../settings/settingsModel';
 import type { EntryNotice, Peek, SelfPlay } from '../moveInput';
@@ -109,19 +103,6 @@ export function analysisProgress(validatedMoves: number, queued: number, analysi
   return { countLeft: total - pending, countTotal: total, fraction: 1 - pending / total };
 }
 
-/** The past-tense sentence on the start position's engine score, from the user's side. */
-export function pastEvaluationKey(score: number): string {
-  if (score > 700) return 'were_winning';
-  if (score > 350) return 'had_strong_advantage';
-  if (score > 150) return 'were_better';
-  if (score > 30) return 'were_slightly_better';
-  if (score > -30) return 'were_equal';
-  if (score > -150) return 'were_slightly_worse';
-  if (score > -350) return 'were_worse';
-  if (score > -700) return 'had_strong_disadvantage';
-  return 'were_losing';
-}
-
 /** The usage event of a submission: which exercise (puzzle id, else its position) and the line entered. */
 export function submitPuzzleParams(exercise: Exercise, moves: readonly string[]) {
   return {
@@ -141,29 +122,6 @@ export function sideToMoveKey(fen: string): 'white_to_move' | 'black_to_move' {
 export interface Text {
   key: string;
   values?: Record<string, string | number>;
-}
-
-const SOURCE_KEYS = { online: 'online_games', recent: 'recent_games', old: 'old_games' } as const;
-
-/** What the exercise was worth: its rating, and for a game position the collection its rating comes from. */
-export function exerciseRatingText(
-  exercise: Exercise,
-  t: (key: string, values?: Record<string, string | number>) => string,
-): string {
-  const rating = Math.round(exercise.rating);
-  if (isPuzzleExercise(exercise)) return t('puzzle_rated', { rating });
-  const source = GAME_SOURCES.find((s) => SOURCE_RATINGS[s] === exercise.rating);
-  return source
-    ? t('game_position_rated_source', { rating, source: t(SOURCE_KEYS[source]) })
-    : t('game_position_rated', { rating });
-}
-
-/** A puzzle theme as words: "mateIn2" reads "mate in 2", "backRankMate" "back rank mate". */
-export function themeWords(theme: string): string {
-  return theme
-    .replace(/([a-z])([A-Z0-9])/g, '$1 $2')
-    .replace(/([0-9])([A-Za-z])/g, '$1 $2')
-    .toLowerCase();
 }
 
 /** The sentence for a tap or Submit the entry could not take. */
