@@ -1,12 +1,7 @@
 import { expect, test } from 'vitest';
-import {
-  fenMove,
-  namesPlayer,
-  ownGameOrigin,
-  parsePgnDate,
-  searchOwnGames,
-  searchWords,
-} from './ownGameSource';
+import { namesPlayer, ownGameOrigin } from './ownGameSource';
+import { searchOwnGames, searchWords } from './ownGameSearch';
+import { fenMove, parsePgnDate } from './ownGameDetails';
 
 test.each([
   ['the surname alone', 'Carlsen, Magnus', 'carlsen', true],

@@ -19,7 +19,7 @@ export const OWN_GAME_RATING = 1500;
 export const PLAYER_NAME_MAX = 100;
 
 // Lower case, accents dropped, anything but letters and digits a separator: "Müller, K." → ["muller", "k"].
-const words = (name: string): string[] =>
+export const words = (name: string): string[] =>
   name
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
@@ -36,26 +36,6 @@ export function namesPlayer(tag: string | undefined, player: string): boolean {
   if (wanted.length === 0 || tag === undefined) return false;
   const have = new Set(words(tag));
   return wanted.every((w) => have.has(w));
-}
-
-const SEARCHED_TAGS = ['White', 'Black', 'Event', 'Site', 'Date'] as const;
-
-/** The words a search looks at in a game: its players, event, site and date. */
-export function searchWords(game: Pick<OwnGame, 'tags'>): string[] {
-  return SEARCHED_TAGS.flatMap((tag) => words(game.tags[tag] ?? ''));
-}
-
-/**
- * The indices of the games a search finds: every word of `query` begins a word of the game's players,
- * event, site or date ("carl 2019" finds "Carlsen, Magnus" in "2019.05.01"). An empty query finds all.
- */
-export function searchOwnGames(index: readonly (readonly string[])[], query: string): number[] {
-  const wanted = words(query);
-  const found: number[] = [];
-  index.forEach((have, i) => {
-    if (wanted.every((w) => have.some((h) => h.startsWith(w)))) found.push(i);
-  });
-  return found;
 }
 
 /** The sides `player` has in a game (none, one, or both for a game against oneself). */
@@ -81,28 +61,4 @@ export function ownGameOrigin(game: Pick<OwnGame, 'tags'>): GameOrigin {
   if (event) origin.event = event;
   if (date) origin.date = date;
   return origin;
-}
-
-/** A PGN date ("2024.03.15", "2024.03.??", "2024.??.??") as far as it is known; undefined without a year. */
-export function parsePgnDate(text: string): { year: number; month?: number; day?: number } | undefined {
-  const [y, m, d] = text.trim().split('.');
-  const part = (v: string | undefined, max: number) => {
-    const n = v !== undefined && /^\d{1,2}$/.test(v) ? Number(v) : NaN;
-    return n >= 1 && n <= max ? n : undefined;
-  };
-  const year = y !== undefined && /^\d{4}$/.test(y) ? Number(y) : undefined;
-  if (year === undefined) return undefined;
-  const month = part(m, 12);
-  const day = month === undefined ? undefined : part(d, 31);
-  return { year, ...(month === undefined ? {} : { month }), ...(day === undefined ? {} : { day }) };
-}
-
-/** The move number and the side to move of a FEN: where the user takes over in the game. */
-export function fenMove(fen: string): { number: number; side: BoardOrientation } {
-  const [, turn, , , , full] = fen.split(' ');
-  const number = Number(full);
-  return {
-    number: Number.isInteger(number) && number > 0 ? number : 1,
-    side: turn === 'b' ? 'black' : 'white',
-  };
 }

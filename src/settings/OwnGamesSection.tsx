@@ -9,13 +9,8 @@ import { useTranslation } from 'react-i18next';
 import type { RejectedGame } from '../exercises/ownGames';
 import { ownGamesMachine } from '../exercises/ownGamesMachine';
 import type { StoredOwnGame } from '../exercises/ownGamesStore';
-import {
-  ownGameOrigin,
-  PLAYER_NAME_MAX,
-  playerSides,
-  searchOwnGames,
-  searchWords,
-} from '../exercises/ownGameSource';
+import { ownGameOrigin, PLAYER_NAME_MAX, playerSides } from '../exercises/ownGameSource';
+import { searchOwnGames, searchWords } from '../exercises/ownGameSearch';
 import { gameDate } from '../ui/dates';
 import { VirtualRows } from '../ui/VirtualRows';
 import type { Settings } from './settingsModel';

@@ -2,7 +2,7 @@
 // which the user takes over. The tags are the user's file's text, so each is drawn in a plain element.
 import { useTranslation } from 'react-i18next';
 import type { Exercise } from '../exercises/exerciseTypes';
-import { fenMove } from '../exercises/ownGameSource';
+import { fenMove } from '../exercises/ownGameDetails';
 import { gameDate } from './dates';
 import './exerciseOrigin.css';
 

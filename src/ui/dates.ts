@@ -1,6 +1,6 @@
 // Dates in the user's language: days of the app ("2024-03-15", counted in its fixed zone) and dates
 // read from games, written out by Intl with the app's language.
-import { parsePgnDate } from '../exercises/ownGameSource';
+import { parsePgnDate } from '../exercises/ownGameDetails';
 
 /** A day "YYYY-MM-DD" as the UTC midnight that stands for it (formatted in UTC, so no zone moves it). */
 export function dayTime(day: string): number {
