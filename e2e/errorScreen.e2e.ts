@@ -55,3 +55,11 @@ test('when the shell code cannot be loaded, the error screen texts are shown and
   await page.waitForURL(/\/page\/Train$/);
   await page.locator('[data-exercise-ready="true"]').waitFor();
 });
+
+test('when the review parts cannot be fetched after the first exercise, the error screen shows, not a blank page', async () => {
+  const { page } = await phonePage(browser);
+  await page.route(/\/assets\/reviewChunk-[\w-]+\.js$/, (route) => route.abort());
+  await page.goto(`${base}/page/Train`);
+  await page.getByText('Something went wrong :(').waitFor();
+  await screenshot(page, 'review-parts-failure');
+});
