@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, test } from 'vitest';
 import * as store from '../frame/store';
 import { readAllSolutions } from '../progress/ratingRebuild';
+import { loadReviewQueue } from '../progress/reviewQueueStore';
 import { getPreference, setPreference } from '../platform/preferences';
 import {
   makeProgressFile,
@@ -228,6 +229,19 @@ describe('export and import against the store', () => {
     expect(JSON.parse((await getPreference('settings')) ?? 'null')).toMatchObject({ sounds: false });
     // importing the same file again adds nothing
     expect(await importProgress(text)).toMatchObject({ counts: { added: { solutions: 0 }, skipped: 64 } });
+  });
+
+  // A failed attempt the file's queue no longer holds was reviewed away there and must not come back; a queue
+  // that had not taken in an attempt here still catches up at its next load.
+  test.each([
+    ['up to date', 0, []],
+    ['behind an attempt stored here', 1, [attempt(0, 300)]],
+  ])('an import into a store whose queue is %s: %i entries after the next load', async (_, after, here) => {
+    for (const a of here) await store.append('solutions', a);
+    await store.set('review-queue', { entries: [], reviews: [], upTo: 0 });
+    const text = makeProgressFile(progress({ solutions: [attempt(1, 300)], reviewMarks: [mark] }), 5);
+    expect(await importProgress(text)).toMatchObject({ counts: { added: { solutions: 1 } } });
+    expect((await loadReviewQueue()).entries).toHaveLength(after);
   });
 
   test('a bad file changes nothing', async () => {

@@ -4,7 +4,7 @@ import { OWN_GAMES_KEY, type StoredOwnGame } from '../exercises/ownGamesStore';
 import { get, joinKey, keys, setMany } from '../frame/store';
 import { challengeKey, type Challenge } from '../progress/challenge';
 import { readAllSolutions } from '../progress/ratingRebuild';
-import { isReviewEntry, isReviewMark } from '../progress/reviewQueue';
+import { isReviewEntry, isReviewMark, newestAttemptTime } from '../progress/reviewQueue';
 import { REVIEW_QUEUE_KEY } from '../progress/reviewQueueStore';
 import { getPreference, setPreference } from '../platform/preferences';
 import {
@@ -14,6 +14,7 @@ import {
   mergeProgress,
   parseProgressFile,
   toPages,
+  type Attempt,
   type MergeCounts,
   type Progress,
   type ProgressFileError,
@@ -56,6 +57,13 @@ async function storedSettings(): Promise<Record<string, unknown> | null> {
   }
 }
 
+/** The queue's time after an import: past the file's attempts when the queue here had taken in all of its own. */
+function importedUpTo(stored: { solutions: Attempt[]; queueUpTo?: number }, incoming: Attempt[]): number {
+  const upTo = stored.queueUpTo ?? 0;
+  if ((newestAttemptTime(stored.solutions) ?? 0) > upTo) return upTo;
+  return Math.max(upTo, newestAttemptTime(incoming) ?? 0);
+}
+
 /** The progress file of everything stored now, and the name to save it under. */
 export async function exportProgress(now: number = Date.now()): Promise<{ name: string; text: string }> {
   const { queueUpTo: _upTo, ...records } = await storedRecords();
@@ -89,15 +97,16 @@ export async function importProgress(text: string): Promise<ImportResult> {
     pages.forEach((page, n) => writes.push([joinKey(SOLUTIONS_LIST, n), page]));
     writes.push([joinKey(SOLUTIONS_LIST, 'currentPage'), pages.length - 1]);
   }
-  // The queue keeps the time of the newest attempt it has taken in: the app's own catch-up then takes in
-  // failed imported attempts the file's queue did not have.
-  if (counts.added.reviewQueue + counts.added.reviewMarks > 0)
+  // The file's queue has already taken in the file's attempts (a failed one it no longer holds was reviewed
+  // away), so a queue that was up to date here moves its time past them; one that lagged keeps its time, and
+  // the app's catch-up at the next load takes in what it missed.
+  if (counts.added.solutions + counts.added.reviewQueue + counts.added.reviewMarks > 0)
     writes.push([
       REVIEW_QUEUE_KEY,
       {
         entries: merged.reviewQueue,
         reviews: merged.reviewMarks,
-        ...(stored.queueUpTo === undefined ? {} : { upTo: stored.queueUpTo }),
+        ...(stored.queueUpTo === undefined ? {} : { upTo: importedUpTo(stored, incoming.solutions) }),
       },
     ]);
   if (counts.added.ownGames > 0) {
