@@ -4,6 +4,7 @@ import { parseShard, setShard } from './files';
 import { annotateCommand } from './annotate';
 import { auditCommand } from './audit';
 import { checkAll } from './check';
+import { extendCommand } from './extend';
 import { gamesCommand } from './games';
 import { importGamesCommand } from './importGames';
 import { mineCommand } from './mine';
@@ -18,17 +19,18 @@ const USAGE = `usage: npm run data -- <command>
   mine [--games N] [--engines 6]
   rate [--fit] [--all-reference] [--train-biased] [--engines 6]
   write-puzzles [--min-per-file 100] [--engines 6]
-  rerate [--write] [--engines 6]   the shipped puzzles rated anew with the saved model
+  rerate [--write] [--extended] [--engines 6]   the shipped puzzles rated anew with the saved model
+  extend [--reply-nodes 700000] [--engines 6]   lines of shipped and mined puzzles continued where they can
   tag                 make the motif themes of the shipped puzzles anew
   import-games FILE.pgn --source online|recent|old [--per-file N]
   check
   audit [--per-band 200] [--tries 3] [--depth 6] [--engines 6]   weak-engine solve rates per band beside the reference
-games, annotate, mine, rate, write-puzzles and rerate take --shard K/N: this process does the K-th of N disjoint
+games, annotate, mine, rate, write-puzzles, rerate and extend take --shard K/N: this process does the K-th of N disjoint
 shares of the engine work into its own logs and writes no shipped file; the same command without --shard, on a
 machine holding every shard's logs, writes the files.`;
 
 /** Commands whose engine work can be split into shards. */
-const SHARDABLE = new Set(['games', 'annotate', 'mine', 'rate', 'write-puzzles', 'rerate']);
+const SHARDABLE = new Set(['games', 'annotate', 'mine', 'rate', 'write-puzzles', 'rerate', 'extend']);
 
 async function main(): Promise<void> {
   const [cmd, ...rest] = process.argv.slice(2);
@@ -52,6 +54,9 @@ async function main(): Promise<void> {
       break;
     case 'rerate':
       await rerateCommand(args);
+      break;
+    case 'extend':
+      await extendCommand(args);
       break;
     case 'write-puzzles':
       await writePuzzlesCommand(args);

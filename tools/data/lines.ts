@@ -10,12 +10,17 @@ export const playUci = (c: Chess, m: string) =>
 
 const winning = (s: Score): boolean => (s.mate !== undefined ? s.mate > 0 : (s.cp ?? 0) >= 200);
 
-/** Finds the unique winning line from a position (the user to move); undefined when there is none. */
+/**
+ * Finds the unique winning line from a position (the user to move); undefined when there is none. The
+ * defender's reply is the second move of the user move's line, or with `replyNodes` the best move of a search of
+ * its own: the line's second move often falls apart, where the defender's own best keeps the win unique.
+ */
 export async function findLine(
   engine: Engine,
   fen: string,
   nodes: number,
   maxUserMoves: number,
+  replyNodes = 0,
 ): Promise<{ line: string[]; final: Score } | undefined> {
   const chess = new Chess(fen);
   const line: string[] = [];
@@ -31,7 +36,9 @@ export async function findLine(
     final = best.score;
     if (chess.isCheckmate()) return { line, final };
     if (chess.isGameOver()) return undefined;
-    const reply = best.pv[1] ?? (await engine.search(chess.fen(), [], { nodes: nodes / 2 }, 1)).bestmove;
+    const reply =
+      (replyNodes > 0 ? undefined : best.pv[1]) ??
+      (await engine.search(chess.fen(), [], { nodes: replyNodes || nodes / 2 }, 1)).bestmove;
     if (!reply) return undefined;
     // the line goes on only when the next user move is unique too; the reply is dropped otherwise
     const probe = new Chess(chess.fen());

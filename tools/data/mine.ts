@@ -58,6 +58,8 @@ export interface MineSettings {
   /** Blunders tried per position. */
   candidates: number;
   lineNodes: number;
+  /** Budget of the defender's own search for its reply inside a line; 0 takes the line's second move. */
+  replyNodes: number;
   verifyNodes: number;
   maxUserMoves: number;
   /** One-move puzzles kept per phase; beyond it only longer lines are taken. */
@@ -114,7 +116,13 @@ async function tryLine(
     }
   }
   ctx.tried.add(key);
-  const found = await findLine(engine, after.fen(), settings.lineNodes, settings.maxUserMoves);
+  const found = await findLine(
+    engine,
+    after.fen(),
+    settings.lineNodes,
+    settings.maxUserMoves,
+    settings.replyNodes,
+  );
   if (!found) return undefined;
   // one-move lines are plentiful: past the quota of their phase they are not worth verifying
   if (found.line.length === 1 && oneMoveFull) return undefined;
@@ -227,6 +235,7 @@ export async function mineCommand(args: Args): Promise<void> {
     scanNodes: num(args, 'scan-nodes', 30000),
     candidates: num(args, 'candidates', 3),
     lineNodes: num(args, 'line-nodes', 250000),
+    replyNodes: num(args, 'reply-nodes', 0),
     verifyNodes: num(args, 'verify-nodes', 700000),
     maxUserMoves: num(args, 'max-user-moves', 6),
     // a shard keeps its share of the quotas

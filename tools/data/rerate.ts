@@ -37,6 +37,7 @@ import { Chess } from 'chess.js';
 import { playUci } from './lines';
 import { readJsonl, writeJsonFormatted } from './files';
 import { PUZZLE_LOG, type MinedPuzzle } from './mine';
+import { extendedKey, extendedThemes, extensionOf, readExtensions, type Extension } from './extend';
 import { MINED_DIFFICULTY } from './targeting';
 import { distinctPuzzles, puzzleId } from './puzzles';
 import {
@@ -54,6 +55,28 @@ interface Shipped {
   phase: Phase;
   band: number;
   row: PuzzleRow;
+  /** Measured and re-checked under this key instead of the id (a line continued by `extend`). */
+  key?: string;
+  /** The line as the files hold it, for a line continued by `extend`. */
+  base?: Shipped;
+}
+
+/**
+ * The puzzle with its longer line from `extend`, when there is one and it has not failed the re-check: the id
+ * stays, the line, its themes and its measurement key change.
+ */
+function withExtension<T extends Shipped>(
+  p: T,
+  key: string,
+  ext: ReadonlyMap<string, Extension>,
+  failed: (key: string) => boolean,
+): T {
+  const e = extensionOf(ext, key, p.row.moves);
+  if (!e?.moves) return p;
+  const ekey = extendedKey(key, e.moves);
+  if (failed(ekey)) return p;
+  const row = { ...p.row, moves: e.moves, themes: extendedThemes(p.row.fen, e, p.phase) };
+  return { ...p, row, key: ekey, base: p };
 }
 
 /** The position a puzzle is solved from (after the opponent's move), as mined puzzles are keyed. */
@@ -114,8 +137,14 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
   if (!model) throw new Error('no rating model: run `rate --fit` first');
   const shipped = readShipped(dir);
   const engines = poolSize(args.flags.get('engines'));
+  // --extended: lines continued by `extend` replace the shorter ones once they pass the re-check
+  const ext = args.flags.get('extended') === 'true' ? readExtensions() : new Map<string, Extension>();
+  const longer = shipped
+    .map((s) => withExtension(s, s.row.id, ext, () => false))
+    .filter((s) => s.base)
+    .map((s) => ({ ...s.row, id: s.key ?? s.row.id }));
   const inputs = await computeDifficulty(
-    shipped.map((s) => s.row),
+    [...shipped.map((s) => s.row), ...longer],
     SHIPPED_DIFFICULTY,
     engines,
     'shipped puzzles',
@@ -127,8 +156,12 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
   let deep = readDeepLog(deepNodes);
   const minedLog = withMined ? readJsonl<MinedPuzzle>(PUZZLE_LOG) : [];
   if (withMined) {
+    const minedLonger = distinctPuzzles(minedLog).flatMap((p) => {
+      const e = extensionOf(ext, p.key, p.moves);
+      return e?.moves ? [{ id: extendedKey(p.key, e.moves), fen: p.fen, moves: e.moves }] : [];
+    });
     const measured = await computeDifficulty(
-      distinctPuzzles(minedLog).map((p) => ({ id: p.key, fen: p.fen, moves: p.moves })),
+      [...distinctPuzzles(minedLog).map((p) => ({ id: p.key, fen: p.fen, moves: p.moves })), ...minedLonger],
       MINED_DIFFICULTY,
       engines,
       'mined puzzles',
@@ -151,10 +184,13 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     return s0 ? threeTryShare(s0.solved) : undefined;
   };
   for (;;) {
-    const mined = minedCandidates(minedLog, shipped, (k) => deep.get(k)?.ok === false);
+    const failed = (k: string) => deep.get(k)?.ok === false;
+    const mined = minedCandidates(minedLog, shipped, failed).map((m) => withExtension(m, m.key, ext, failed));
     const files = PHASES.map((phase) => {
       const rated = [
-        ...shipped.map((s) => ({ ...s, key: s.row.id, mined: false })),
+        ...shipped
+          .map((s) => withExtension(s, s.row.id, ext, failed))
+          .map((s) => ({ ...s, key: s.key ?? s.row.id, mined: false })),
         ...mined.map((m) => ({ ...m, mined: true })),
       ]
         .filter((s) => s.phase === phase)
@@ -167,6 +203,9 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     });
     // the shipped puzzles and the mined ones already re-checked first, so a re-check is not undone
     const rank = (p: { key: string; mined: boolean }) => (!p.mined || deep.has(p.key) ? 0 : 1);
+    // a longer line (of a shipped puzzle too) is re-checked like a new pick
+    const unchecked = (p: { key: string; mined: boolean; base?: Shipped }) =>
+      (p.mined || !!p.base) && !deep.has(p.key);
     BANDS.forEach((_, b) => {
       const pools = files.map((f) => f.rated.filter((p) => bandOf(p.estimate) === b));
       const pick = (pool: (typeof pools)[number]) =>
@@ -184,8 +223,7 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
         f.trimmed[b] = held.trimmed[pi] ?? 0;
       });
     });
-    const todo =
-      deepNodes > 0 ? files.flatMap((f) => f.bands.flat()).filter((p) => p.mined && !deep.has(p.key)) : [];
+    const todo = deepNodes > 0 ? files.flatMap((f) => f.bands.flat()).filter(unchecked) : [];
     if (todo.length > 0) {
       deep = await deepCheckAll(
         todo.map((p) => ({ key: p.key, fen: p.row.fen, moves: p.row.moves })),
@@ -247,19 +285,22 @@ async function report(
     ),
   );
   if (small.length > 0) throw new Error(`${small.join(', ')} would hold fewer than 100; nothing written`);
+  // a shipped puzzle keeps its place in the file when its line grew
+  const order = (p: Filed) => (p.base ? p.row.id : p.key);
   for (const f of files)
     f.bands.forEach((list, b) => {
       const rows = [...list]
-        .sort((x, y) => hashSeed(x.key) - hashSeed(y.key) || x.key.localeCompare(y.key))
+        .sort((x, y) => hashSeed(order(x)) - hashSeed(order(y)) || order(x).localeCompare(order(y)))
         .map((p) => makePuzzleRow({ ...p.row, rating: p.rating, deviation: model.cv.rmseLinear }));
       writeAtomic(join(dir, `${f.phase}_${BANDS[b]?.name}.csv`), rows.join('\n') + '\n');
     });
   const added = files.flatMap((f) => f.bands.flat()).filter((p) => p.mined);
-  if (added.length > 0) {
-    // the shipped puzzles keep their entries; the newly mined ones passed the re-check just now
+  const longer = files.flatMap((f) => f.bands.flat()).filter((p) => p.base);
+  if (added.length + longer.length > 0) {
+    // the shipped puzzles keep their entries; the newly mined ones and the longer lines passed the re-check
     const record = JSON.parse(readFileSync(UNIQUENESS_PATH, 'utf8')) as UniquenessRecord;
-    for (const p of added) record.puzzles[p.row.id] = deep.get(p.key)?.margin ?? 0;
+    for (const p of [...added, ...longer]) record.puzzles[p.row.id] = deep.get(p.key)?.margin ?? 0;
     await writeJsonFormatted(UNIQUENESS_PATH, { ...record, nodes: deepNodes, depth: DEEP_DEPTH });
   }
-  console.log(`written (${added.length} newly mined)`);
+  console.log(`written (${added.length} newly mined, ${longer.length} lines longer)`);
 }
