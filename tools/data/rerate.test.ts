@@ -2,7 +2,8 @@ import { describe, expect, test } from 'vitest';
 import { emptyFeatures } from './features';
 import type { MinedPuzzle } from './mine';
 import { MATE_INPUTS, modelInputs } from './rate';
-import { minedCandidates, positionKey } from './rerate';
+import type { Extension } from './extend';
+import { minedCandidates, positionKey, withExtension } from './rerate';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -52,6 +53,32 @@ describe('mined puzzles joining the shipped ones', () => {
     const ids = out.map((c) => c.row.id);
     expect(new Set([...ids, 'K000001']).size).toBe(3);
     for (const c of out) expect(c.row.id).toMatch(/^K[0-9A-Z]{6}$/);
+  });
+});
+
+describe('a shipped puzzle with a longer line', () => {
+  const longer = ['e2e4', 'e7e5', 'g1f3', 'b8c6'];
+  test.each<[string, Extension, boolean, string[]]>([
+    ['takes it, id kept', { key: 'K000001', from: ['e2e4', 'e7e5'], moves: longer }, false, longer],
+    [
+      'keeps its own when the longer one failed the re-check',
+      { key: 'K000001', from: ['e2e4', 'e7e5'], moves: longer },
+      true,
+      ['e2e4', 'e7e5'],
+    ],
+    [
+      'keeps its own when the record was made from another line',
+      { key: 'K000001', from: ['e2e4', 'd7d5'], moves: longer },
+      false,
+      ['e2e4', 'e7e5'],
+    ],
+  ])('%s', (_name, record, failed, moves) => {
+    const s: Parameters<typeof withExtension>[0] = shippedRow('K000001', 'e2e4');
+    const out = withExtension(s, s.row.id, new Map([[record.key, record]]), () => failed);
+    expect([out.row.id, out.row.moves]).toEqual(['K000001', moves]);
+    // measured and re-checked apart from the line the files held
+    expect(out.key).toBe(out.base ? 'K000001~4' : undefined);
+    if (out.base) expect(out.row.themes).toContain('short');
   });
 });
 

@@ -65,7 +65,7 @@ interface Shipped {
  * The puzzle with its longer line from `extend`, when there is one and it has not failed the re-check: the id
  * stays, the line, its themes and its measurement key change.
  */
-function withExtension<T extends Shipped>(
+export function withExtension<T extends Shipped>(
   p: T,
   key: string,
   ext: ReadonlyMap<string, Extension>,
