@@ -509,9 +509,12 @@ export async function benchApp(): Promise<string[]> {
         `${physical ? 'physical' : 'on-screen'} key → next paint over ${times.length} keys: median ${median(times).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, over 16.7 ms: ${times.filter((t) => t > 1000 / 60).length}; ${goal(round1(p95), '≤', GOALS.keyPaintP95Ms, 'ms')}`,
       );
       const floor = await floorPaints(browser, physical);
+      const floorP95 = percentile(floor, 95);
+      // Keys that land just after a frame began wait for the next one on any page, so the floor's p95 is close
+      // to a whole frame; what the app adds is the difference.
       lines.push(
         `  the floor now (a page that only changes one text per key): median ${median(floor).toFixed(1)} ms, ` +
-          `p95 ${percentile(floor, 95).toFixed(1)} ms`,
+          `p95 ${floorP95.toFixed(1)} ms; the app's p95 ${p95 >= floorP95 ? '+' : '−'}${Math.abs(p95 - floorP95).toFixed(1)} ms beside it`,
       );
     }
     if (part('review')) lines.push(...(await submitToReview(browser, base)));
