@@ -16,11 +16,11 @@ import { tagCommand } from './tag';
 const USAGE = `usage: npm run data -- <command>
   games [--per-file 150] [--sources online,recent,old] [--from-index N] [--count M] [--engines 6]
   annotate [--per-level 60] [--levels easy,...] [--engines 6]
-  mine [--games N] [--engines 6]
+  mine [--games N] [--reply-nodes 0] [--reply-choices 1] [--engines 6]
   rate [--fit] [--all-reference] [--train-biased] [--engines 6]
   write-puzzles [--min-per-file 100] [--engines 6]
   rerate [--write] [--extended] [--engines 6]   the shipped puzzles rated anew with the saved model
-  extend [--reply-nodes 700000] [--engines 6]   lines of shipped and mined puzzles continued where they can
+  extend [--reply-nodes 700000] [--reply-choices 1] [--engines 6]   lines of shipped and mined puzzles continued where they can
   tag                 make the motif themes of the shipped puzzles anew
   import-games FILE.pgn --source online|recent|old [--per-file N]
   check

@@ -1,8 +1,8 @@
 import { Chess } from 'chess.js';
 import { describe, expect, test } from 'vitest';
 import type { Engine, SearchResult } from './engine';
-import { extendLine, extendedKey, extensionOf, type Extension } from './extend';
-import { findLine, playUci } from './lines';
+import { extendLine, extendedKey, extensionOf, measuredKey, type Extension } from './extend';
+import { equalReplies, findLine, playUci } from './lines';
 import type { Score } from './uci';
 
 /** What the fake engine answers in a position: best line, second line's score, its own reply search's move. */
@@ -62,7 +62,129 @@ describe('the defender reply inside a line', () => {
     ['the line’s second move', 0, ['e2e4']],
     ['its own search', 700_000, ['e2e4', 'c7c5', 'g1f3']],
   ])('taken from %s', async (_name, replyNodes, line) => {
-    expect((await findLine(fakeEngine(), START, 150_000, 8, replyNodes))?.line).toEqual(line);
+    expect((await findLine(fakeEngine(), START, 150_000, 8, { nodes: replyNodes }))?.line).toEqual(line);
+  });
+});
+
+type Lines = [move: string, score: Score][];
+
+/** An engine that answers each position with its table's lines (or the first legal move at 0.00). */
+function tableEngine(table: ReadonlyMap<string, Lines>): Engine {
+  const search = async (position: string, _m: string[], _l: unknown, multipv = 1): Promise<SearchResult> => {
+    const c = new Chess(position);
+    const rows = table.get(c.fen().split(' ').slice(0, 4).join(' ')) ?? [
+      [c.moves({ verbose: true })[0]?.lan ?? '', { cp: 0 }],
+    ];
+    const lines = rows
+      .slice(0, multipv)
+      .map(([move, score], i) => ({ depth: 10, multipv: i + 1, nodes: 1, score, pv: [move] }));
+    return { bestmove: lines[0]?.pv[0] ?? null, lines, byDepth: [] };
+  };
+  return { search, newGame: async () => {} } as unknown as Engine;
+}
+
+describe('a choice among equally good defender replies', () => {
+  // the user's Nf3 after a reply: the only win, or one of two
+  const unique: Lines = [
+    ['g1f3', { cp: 400 }],
+    ['b1c3', { cp: 0 }],
+  ];
+  const two: Lines = [
+    ['g1f3', { cp: 400 }],
+    ['b1c3', { cp: 380 }],
+  ];
+  /** "e7e5 -300 c7c5 #-4": replies in the engine's order with their scores (# a mate) for the defender. */
+  const defence = (text: string): Lines =>
+    text
+      .split(' ')
+      .flatMap((w, i, all) =>
+        i % 2
+          ? []
+          : [
+              [
+                w,
+                all[i + 1]?.startsWith('#')
+                  ? { mate: Number(all[i + 1]?.slice(1)) }
+                  : { cp: Number(all[i + 1]) },
+              ],
+            ],
+      ) as Lines;
+  const cases: [string, string, Record<string, Lines>, number, string | undefined][] = [
+    [
+      'the best reply keeps the win unique: taken',
+      'e7e5 -300 c7c5 -300',
+      { e7e5: unique, c7c5: unique },
+      3,
+      'e7e5',
+    ],
+    [
+      'the best breaks it, the second within the margin keeps it: the second',
+      'e7e5 -300 c7c5 -340',
+      { e7e5: two, c7c5: unique },
+      3,
+      'c7c5',
+    ],
+    [
+      'the second outside the margin: the line ends',
+      'e7e5 -300 c7c5 -360',
+      { e7e5: two, c7c5: unique },
+      3,
+      undefined,
+    ],
+    ['one reply searched: no choice', 'e7e5 -300 c7c5 -300', { e7e5: two, c7c5: unique }, 1, undefined],
+    [
+      'a mate: a shorter defence is no choice, the same length is',
+      'e7e5 #-4 c7c5 #-3 d7d5 #-4',
+      { e7e5: two, c7c5: unique, d7d5: unique },
+      3,
+      'd7d5',
+    ],
+    [
+      'being mated is no choice beside a lost position',
+      'e7e5 -800 c7c5 #-5',
+      { e7e5: two, c7c5: unique },
+      3,
+      undefined,
+    ],
+  ];
+  const table = (prefix: string[], from: string, replies: string, after: Record<string, Lines>) =>
+    new Map<string, Lines>([
+      [
+        place(prefix, from),
+        [
+          ['e2e4', { cp: 300 }],
+          ['d2d4', { cp: 0 }],
+        ],
+      ],
+      [place([...prefix, 'e2e4'], from), defence(replies)],
+      ...Object.entries(after).map(([m, l]) => [place([...prefix, 'e2e4', m], from), l] as [string, Lines]),
+    ]);
+
+  test.each(cases)('%s', async (_name, replies, after, choices, taken) => {
+    const reply = { nodes: 150_000, choices, margin: 50 };
+    const found = await findLine(tableEngine(table([], START, replies, after)), START, 150_000, 8, reply);
+    expect(found?.line).toEqual(taken ? ['e2e4', taken, 'g1f3'] : ['e2e4']);
+    // the first reply of a continued line is chosen alike
+    const e = await extendLine(
+      tableEngine(table(['g8f6'], BLACK_FIRST, replies, after)),
+      BLACK_FIRST,
+      ['g8f6', 'e2e4'],
+      {
+        nodes: 150_000,
+        replyNodes: 150_000,
+        verifyNodes: 700_000,
+        maxUserMoves: 8,
+        replyChoices: choices,
+        replyMargin: 50,
+      },
+    );
+    expect(e?.moves).toEqual(taken ? ['g8f6', 'e2e4', taken, 'g1f3'] : undefined);
+  });
+
+  test('replies as good as the best are those in the margin, in the engine’s order', () => {
+    const line = (m: string, score: Score, i: number) => ({ depth: 9, multipv: i, nodes: 1, score, pv: [m] });
+    const lines = [line('a', { cp: -100 }, 1), line('b', { cp: -180 }, 2), line('c', { cp: -140 }, 3)];
+    expect(equalReplies(lines, 50)).toEqual(['a', 'c']);
   });
 });
 
@@ -77,21 +199,52 @@ describe('extend', () => {
     expect(e?.moves).toEqual(expected);
   });
 
-  test.each<[string, Extension | undefined, string[] | undefined]>([
+  const four = ['a', 'b', 'c', 'd'];
+  const other = ['a', 'b', 'e', 'f'];
+  const six = ['a', 'b', 'e', 'f', 'g', 'h'];
+  test.each<[string, Omit<Extension, 'key'>[], string[] | undefined]>([
+    ['made from this line', [{ from: ['a', 'b'], moves: four }], four],
+    ['made from another line', [{ from: ['a', 'x'], moves: ['a', 'x', 'c', 'd'] }], undefined],
+    ['no longer line found', [{ from: ['a', 'b'] }], undefined],
+    ['no record', [], undefined],
     [
-      'made from this line',
-      { key: 'K1', from: ['a', 'b'], moves: ['a', 'b', 'c', 'd'] },
-      ['a', 'b', 'c', 'd'],
+      'found again with a choice of replies, none longer: the first',
+      [
+        { from: ['a', 'b'], moves: four },
+        { from: ['a', 'b'], moves: other, replyChoices: 3 },
+      ],
+      four,
     ],
-    ['made from another line', { key: 'K1', from: ['a', 'x'], moves: ['a', 'x', 'c', 'd'] }, undefined],
-    ['no longer line found', { key: 'K1', from: ['a', 'b'] }, undefined],
-    ['no record', undefined, undefined],
-  ])('a logged record %s', (_name, record, expected) => {
-    const log = new Map(record ? [[record.key, record]] : []);
+    [
+      'with a choice of replies longer: the longer',
+      [
+        { from: ['a', 'b'], moves: four },
+        { from: ['a', 'b'], moves: six, replyChoices: 3 },
+      ],
+      six,
+    ],
+    [
+      'with a choice of replies none: the one found before',
+      [
+        { from: ['a', 'b'], moves: four },
+        { from: ['a', 'b'], replyChoices: 3 },
+      ],
+      four,
+    ],
+  ])('logged records %s', (_name, records, expected) => {
+    const log = new Map([['K1', records.map((r) => ({ key: 'K1', ...r }))]]);
     expect(extensionOf(log, 'K1', ['a', 'b'])?.moves).toEqual(expected);
   });
 
-  test('a longer line is measured under its own key', () => {
-    expect(extendedKey('K1', ['a', 'b', 'c', 'd'])).toBe('K1~4');
+  test('a longer line is measured under its own key, one made with a choice of replies under its moves too', () => {
+    expect(extendedKey('K1', four)).toBe('K1~4');
+    expect(extendedKey('K1', four, 3)).toMatch(/^K1~4~[0-9a-z]+$/);
+    expect(extendedKey('K1', other, 3)).not.toBe(extendedKey('K1', four, 3));
+  });
+
+  test('a line the files hold that grew before is measured under the key it grew under', () => {
+    const log = new Map([['K1', [{ key: 'K1', from: ['a', 'b'], moves: six, replyChoices: 3 }]]]);
+    expect(measuredKey(log, 'K1', six)).toBe(extendedKey('K1', six, 3));
+    expect(measuredKey(log, 'K1', ['a', 'b'])).toBe('K1');
   });
 });

@@ -13,9 +13,10 @@ import { BANDS, PHASES, parsePuzzleRow, type Phase } from './csv';
 import type { Engine } from './engine';
 import { EnginePool, poolSize } from './engine';
 import { DATA_DIR, WORK_DIR, appendJsonl, inShard, readJsonl } from './files';
-import { findLine, playUci, themesOf, verifyLine } from './lines';
+import { DEFAULT_REPLY, chooseReply, findLine, playUci, themesOf, verifyLine } from './lines';
 import { PUZZLE_LOG, type MinedPuzzle } from './mine';
 import { Progress } from './progress';
+import { hashSeed } from './rng';
 import { distinctPuzzles } from './puzzles';
 import type { Score } from './uci';
 
@@ -29,55 +30,97 @@ export interface Extension {
   /** The longer line, when there is one. */
   moves?: string[];
   final?: Score;
+  /** Defender replies the search chose among (absent: 1, the records made before the choice existed). */
+  replyChoices?: number;
 }
 
-/** Key under which an extended line is measured and re-checked (its own line, so never a stale record). */
-export const extendedKey = (key: string, moves: readonly string[]): string => `${key}~${moves.length}`;
+/**
+ * Key under which an extended line is measured and re-checked (its own line, so never a stale record). Lines
+ * made with a choice of replies can differ from the first ones at the same length, so their key names the line.
+ */
+export const extendedKey = (key: string, moves: readonly string[], replyChoices = 1): string =>
+  replyChoices > 1
+    ? `${key}~${moves.length}~${hashSeed(moves.join(' ')).toString(36)}`
+    : `${key}~${moves.length}`;
 
 /** The longer line after `moves` (opponent's move first, then the solution), or undefined. */
 export async function extendLine(
   engine: Engine,
   fen: string,
   moves: readonly string[],
-  opts: { nodes: number; replyNodes: number; verifyNodes: number; maxUserMoves: number },
+  opts: {
+    nodes: number;
+    replyNodes: number;
+    verifyNodes: number;
+    maxUserMoves: number;
+    replyChoices?: number;
+    replyMargin?: number;
+  },
 ): Promise<{ moves: string[]; final: Score } | undefined> {
+  const reply = {
+    nodes: opts.replyNodes,
+    choices: opts.replyChoices ?? DEFAULT_REPLY.choices,
+    margin: opts.replyMargin ?? DEFAULT_REPLY.margin,
+  };
   const userMoves = moves.length >> 1;
   if (userMoves >= opts.maxUserMoves) return undefined;
   const chess = new Chess(fen);
   for (const m of moves) playUci(chess, m);
   if (chess.isGameOver()) return undefined;
   await engine.newGame();
-  const reply = (await engine.search(chess.fen(), [], { nodes: opts.replyNodes }, 1)).bestmove;
-  if (!reply) return undefined;
-  playUci(chess, reply);
+  // one reply: the line search below judges the user's move after it; several: the first that keeps the win unique
+  const first =
+    reply.choices > 1
+      ? await chooseReply(engine, chess.fen(), opts.nodes, reply)
+      : (await engine.search(chess.fen(), [], { nodes: opts.replyNodes }, 1)).bestmove;
+  if (!first) return undefined;
+  playUci(chess, first);
   if (chess.isGameOver()) return undefined;
-  const found = await findLine(
-    engine,
-    chess.fen(),
-    opts.nodes,
-    opts.maxUserMoves - userMoves,
-    opts.replyNodes,
-  );
+  const found = await findLine(engine, chess.fen(), opts.nodes, opts.maxUserMoves - userMoves, reply);
   if (!found) return undefined;
   if (!(await verifyLine(engine, chess.fen(), found.line, opts.verifyNodes))) return undefined;
-  return { moves: [...moves, reply, ...found.line], final: found.final };
+  return { moves: [...moves, first, ...found.line], final: found.final };
 }
 
-/** Logged extensions of the lines they were made from, by key (records of another line are ignored). */
-export function readExtensions(path = EXTEND_LOG): Map<string, Extension> {
-  const out = new Map<string, Extension>();
-  for (const r of readJsonl<Extension>(path)) out.set(r.key, r);
+/** Logged extensions by key, in the order logged (one per line tried and reply setting). */
+export function readExtensions(path = EXTEND_LOG): Map<string, Extension[]> {
+  const out = new Map<string, Extension[]>();
+  for (const r of readJsonl<Extension>(path)) out.set(r.key, [...(out.get(r.key) ?? []), r]);
   return out;
 }
 
-/** The longer line for a puzzle, when one was logged for exactly its line. */
+/**
+ * The longer line for a puzzle, when one was logged for exactly its line: the longest of them, the first logged
+ * of equal ones (so a line found again under other settings keeps the key it was measured under).
+ */
 export function extensionOf(
-  ext: ReadonlyMap<string, Extension>,
+  ext: ReadonlyMap<string, readonly Extension[]>,
   key: string,
   moves: readonly string[],
 ): Extension | undefined {
-  const e = ext.get(key);
-  return e?.moves && e.from.join(' ') === moves.join(' ') ? e : undefined;
+  const from = moves.join(' ');
+  let out: Extension | undefined;
+  for (const e of ext.get(key) ?? [])
+    if (e.moves && e.from.join(' ') === from && e.moves.length > (out?.moves?.length ?? 0)) out = e;
+  return out;
+}
+
+/** Key an extension is measured under. */
+export const keyOf = (key: string, e: Extension & { moves: string[] }): string =>
+  extendedKey(key, e.moves, e.replyChoices);
+
+/**
+ * Key a puzzle's line is measured under: a line that is itself a logged extension (a shipped line that grew) has
+ * its extension's key, every other line the puzzle's own.
+ */
+export function measuredKey(
+  ext: ReadonlyMap<string, readonly Extension[]>,
+  key: string,
+  moves: readonly string[],
+): string {
+  const line = moves.join(' ');
+  const e = (ext.get(key) ?? []).find((r) => r.moves?.join(' ') === line);
+  return e?.moves ? keyOf(key, { ...e, moves: e.moves }) : key;
 }
 
 /** Themes of an extended line (its phase kept). */
@@ -105,6 +148,8 @@ export async function extendCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     replyNodes: num(args, 'reply-nodes', 700_000),
     verifyNodes: num(args, 'verify-nodes', 700_000),
     maxUserMoves: num(args, 'max-user-moves', 8),
+    replyChoices: num(args, 'reply-choices', 1),
+    replyMargin: num(args, 'reply-margin', 50),
   };
   const mined = distinctPuzzles(readJsonl<MinedPuzzle>(PUZZLE_LOG)).map((p) => ({
     key: p.key,
@@ -112,9 +157,12 @@ export async function extendCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     moves: p.moves,
   }));
   const have = readExtensions();
-  const todo = [...shippedRows(dir), ...mined].filter(
-    (p) => have.get(p.key)?.from.join(' ') !== p.moves.join(' ') && inShard(p.key),
-  );
+  // a line is tried again under another reply setting (records without one were made with a single reply)
+  const tried = (p: { key: string; moves: string[] }) =>
+    (have.get(p.key) ?? []).some(
+      (r) => r.from.join(' ') === p.moves.join(' ') && (r.replyChoices ?? 1) === opts.replyChoices,
+    );
+  const todo = [...shippedRows(dir), ...mined].filter((p) => !tried(p) && inShard(p.key));
   const engines = poolSize(args.flags.get('engines'));
   const pool = new EnginePool(engines, { hash: 64 });
   const bar = new Progress('extend', todo.length);
@@ -124,7 +172,8 @@ export async function extendCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
       todo.map((p) =>
         pool.run(async (engine) => {
           const e = await extendLine(engine, p.fen, p.moves, opts);
-          appendJsonl(EXTEND_LOG, { key: p.key, from: p.moves, ...(e ?? {}) });
+          const choices = opts.replyChoices > 1 ? { replyChoices: opts.replyChoices } : {};
+          appendJsonl(EXTEND_LOG, { key: p.key, from: p.moves, ...(e ?? {}), ...choices });
           if (e) longer++;
           bar.tick(1, `${longer} longer`);
         }),

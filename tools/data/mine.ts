@@ -60,6 +60,10 @@ export interface MineSettings {
   lineNodes: number;
   /** Budget of the defender's own search for its reply inside a line; 0 takes the line's second move. */
   replyNodes: number;
+  /** Defender replies searched; above 1, a tie among equally good ones goes to one that keeps the win unique. */
+  replyChoices: number;
+  /** How far under its best (cp) a defender reply still counts as equally good. */
+  replyMargin: number;
   verifyNodes: number;
   maxUserMoves: number;
   /** One-move puzzles kept per phase; beyond it only longer lines are taken. */
@@ -116,13 +120,11 @@ async function tryLine(
     }
   }
   ctx.tried.add(key);
-  const found = await findLine(
-    engine,
-    after.fen(),
-    settings.lineNodes,
-    settings.maxUserMoves,
-    settings.replyNodes,
-  );
+  const found = await findLine(engine, after.fen(), settings.lineNodes, settings.maxUserMoves, {
+    nodes: settings.replyNodes,
+    choices: settings.replyChoices,
+    margin: settings.replyMargin,
+  });
   if (!found) return undefined;
   // one-move lines are plentiful: past the quota of their phase they are not worth verifying
   if (found.line.length === 1 && oneMoveFull) return undefined;
@@ -236,6 +238,8 @@ export async function mineCommand(args: Args): Promise<void> {
     candidates: num(args, 'candidates', 3),
     lineNodes: num(args, 'line-nodes', 250000),
     replyNodes: num(args, 'reply-nodes', 0),
+    replyChoices: num(args, 'reply-choices', 1),
+    replyMargin: num(args, 'reply-margin', 50),
     verifyNodes: num(args, 'verify-nodes', 700000),
     maxUserMoves: num(args, 'max-user-moves', 6),
     // a shard keeps its share of the quotas

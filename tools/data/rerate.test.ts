@@ -74,7 +74,7 @@ describe('a shipped puzzle with a longer line', () => {
     ],
   ])('%s', (_name, record, failed, moves) => {
     const s: Parameters<typeof withExtension>[0] = shippedRow('K000001', 'e2e4');
-    const out = withExtension(s, s.row.id, new Map([[record.key, record]]), () => failed);
+    const out = withExtension(s, s.row.id, new Map([[record.key, [record]]]), () => failed);
     expect([out.row.id, out.row.moves]).toEqual(['K000001', moves]);
     // measured and re-checked apart from the line the files held
     expect(out.key).toBe(out.base ? 'K000001~4' : undefined);

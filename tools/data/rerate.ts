@@ -37,7 +37,7 @@ import { Chess } from 'chess.js';
 import { playUci } from './lines';
 import { readJsonl, writeJsonFormatted } from './files';
 import { PUZZLE_LOG, type MinedPuzzle } from './mine';
-import { extendedKey, extendedThemes, extensionOf, readExtensions, type Extension } from './extend';
+import { extendedThemes, extensionOf, keyOf, measuredKey, readExtensions, type Extension } from './extend';
 import { MINED_DIFFICULTY } from './targeting';
 import { distinctPuzzles, puzzleId } from './puzzles';
 import {
@@ -68,12 +68,12 @@ interface Shipped {
 export function withExtension<T extends Shipped>(
   p: T,
   key: string,
-  ext: ReadonlyMap<string, Extension>,
+  ext: ReadonlyMap<string, readonly Extension[]>,
   failed: (key: string) => boolean,
 ): T {
   const e = extensionOf(ext, key, p.row.moves);
   if (!e?.moves) return p;
-  const ekey = extendedKey(key, e.moves);
+  const ekey = keyOf(key, { ...e, moves: e.moves });
   if (failed(ekey)) return p;
   const row = { ...p.row, moves: e.moves, themes: extendedThemes(p.row.fen, e, p.phase) };
   return { ...p, row, key: ekey, base: p };
@@ -135,16 +135,21 @@ function readShipped(dir: string): Shipped[] {
 export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles')): Promise<void> {
   const model = loadModel();
   if (!model) throw new Error('no rating model: run `rate --fit` first');
-  const shipped = readShipped(dir);
   const engines = poolSize(args.flags.get('engines'));
+  const log = readExtensions();
+  // a shipped line that grew before is measured under its extension's key, not under the id of its shorter line
+  const shipped = readShipped(dir).map((s) => {
+    const key = measuredKey(log, s.row.id, s.row.moves);
+    return key === s.row.id ? s : { ...s, key };
+  });
   // --extended: lines continued by `extend` replace the shorter ones once they pass the re-check
-  const ext = args.flags.get('extended') === 'true' ? readExtensions() : new Map<string, Extension>();
+  const ext = args.flags.get('extended') === 'true' ? log : new Map<string, Extension[]>();
   const longer = shipped
     .map((s) => withExtension(s, s.row.id, ext, () => false))
     .filter((s) => s.base)
     .map((s) => ({ ...s.row, id: s.key ?? s.row.id }));
   const inputs = await computeDifficulty(
-    [...shipped.map((s) => s.row), ...longer],
+    [...shipped.map((s) => ({ ...s.row, id: s.key ?? s.row.id })), ...longer],
     SHIPPED_DIFFICULTY,
     engines,
     'shipped puzzles',
@@ -158,7 +163,7 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
   if (withMined) {
     const minedLonger = distinctPuzzles(minedLog).flatMap((p) => {
       const e = extensionOf(ext, p.key, p.moves);
-      return e?.moves ? [{ id: extendedKey(p.key, e.moves), fen: p.fen, moves: e.moves }] : [];
+      return e?.moves ? [{ id: keyOf(p.key, { ...e, moves: e.moves }), fen: p.fen, moves: e.moves }] : [];
     });
     const measured = await computeDifficulty(
       [...distinctPuzzles(minedLog).map((p) => ({ id: p.key, fen: p.fen, moves: p.moves })), ...minedLonger],
@@ -286,7 +291,7 @@ async function report(
   );
   if (small.length > 0) throw new Error(`${small.join(', ')} would hold fewer than 100; nothing written`);
   // a shipped puzzle keeps its place in the file when its line grew
-  const order = (p: Filed) => (p.base ? p.row.id : p.key);
+  const order = (p: Filed) => (p.base || !p.mined ? p.row.id : p.key);
   for (const f of files)
     f.bands.forEach((list, b) => {
       const rows = [...list]
