@@ -29,6 +29,8 @@ import {
   REFERENCE_PROBE_SHARE,
   holdProbeShare,
   pickBand,
+  preferLonger,
+  REFERENCE_USER_MOVES,
   threeTryShare,
 } from './select';
 import { loadModel } from './rate';
@@ -179,6 +181,8 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
   const max = num(args, 'max-per-file', 300);
   // each band's files together held near the reference's weak-probe share, as write-puzzles holds mined picks
   const hold = args.flags.get('hold-probe-share') !== 'false';
+  // a full file takes the longer of lines rated alike, up to the reference's mean length
+  const lengthen = args.flags.get('prefer-longer') !== 'false';
   // --easy-tolerance: how far a band may sit over the reference's share (the easy side) before it is trimmed
   const tolerance = {
     ...PROBE_SHARE_TOLERANCE,
@@ -213,8 +217,11 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
       (p.mined || !!p.base) && !deep.has(p.key);
     BANDS.forEach((_, b) => {
       const pools = files.map((f) => f.rated.filter((p) => bandOf(p.estimate) === b));
-      const pick = (pool: (typeof pools)[number]) =>
-        pickBand(pool, ONE_MOVE_CAP[b] ?? 1, max, (p) => takesMover(p.row.fen, p.row.moves), rank);
+      const mover = (p: (typeof pools)[number][number]) => takesMover(p.row.fen, p.row.moves);
+      const pick = (pool: (typeof pools)[number]) => {
+        const picked = pickBand(pool, ONE_MOVE_CAP[b] ?? 1, max, mover, rank);
+        return lengthen ? preferLonger(picked, pool, REFERENCE_USER_MOVES[b] ?? 0, mover, rank) : picked;
+      };
       const floor = MIN_PER_FILE[b] ?? 1;
       const held = hold
         ? holdProbeShare(pools, pick, share, REFERENCE_PROBE_SHARE[b] ?? 0, tolerance, floor)
@@ -279,6 +286,16 @@ async function report(
     return (list.reduce((a, p) => a + (p.moves.length >> 1), 0) / Math.max(1, list.length)).toFixed(2);
   });
   console.log(`mean user moves per band: ${lengths.join(' / ')}`);
+  // what each band had to choose from: a band short of long lines needs more mining, not another pick
+  const pools = BANDS.map((_, b) => {
+    const pool = files.flatMap((f) => f.rated.filter((p) => bandOf(p.estimate) === b));
+    const picked = new Set(files.flatMap((f) => f.bands[b] ?? []));
+    const left = pool.filter((p) => !picked.has(p));
+    const mean = (l: Filed[]) =>
+      (l.reduce((a, p) => a + (p.moves.length >> 1), 0) / Math.max(1, l.length)).toFixed(2);
+    return `${pool.length} (${mean(pool)}), left out ${left.length} (${mean(left)})`;
+  });
+  console.log(`candidates per band (mean user moves): ${pools.join(' / ')}`);
   if (args.flags.get('write') !== 'true') return;
   const empty = files.flatMap((f) =>
     BANDS.filter((_, b) => !f.bands[b]?.length).map((band) => `${f.phase}_${band.name}`),

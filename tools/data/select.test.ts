@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { holdProbeShare, pickBand, threeTryShare } from './select';
+import { holdProbeShare, pickBand, preferLonger, threeTryShare } from './select';
 
 let n = 0;
 const p = (userMoves: number, mover = false) => ({
@@ -44,6 +44,37 @@ describe('picking a band', () => {
     const a = pickBand(all, 0, 12).kept.map((x) => x.key);
     const b = pickBand([...all].reverse(), 0, 12).kept.map((x) => x.key);
     expect(a).toEqual(b);
+  });
+});
+
+describe('lengthening a full file', () => {
+  const mean = (xs: { moves: string[] }[]) => xs.reduce((a, x) => a + x.moves.length / 2, 0) / xs.length;
+  // the first pick keeps the shortest lines, as a file of shipped two-movers does
+  const shortFirst = (x: { moves: string[] }) => x.moves.length;
+  const lengthen = (all: ReturnType<typeof p>[], max: number, target: number) =>
+    preferLonger(pickBand(all, 0.25, max, isMover, shortFirst), all, target, isMover).kept;
+
+  test.each([
+    // four 2-movers picked, two 4-movers left out: one swap reaches 2.5
+    ['stops at the target', [2, 2, 2, 2, 2, 2, 4, 4], 4, 2.5, 2.5],
+    // not enough long lines: every one comes in
+    ['as long as the pool allows', [2, 2, 2, 2, 2, 3], 4, 3, 2.25],
+    // already long enough: the pick stands
+    ['already long', [3, 3, 3, 3, 4], 4, 3, 3],
+  ])('%s', (_name, lengths, max, target, want) => {
+    const all = lengths.map((l) => p(l));
+    const kept = lengthen(all, max, target);
+    expect(kept).toHaveLength(max);
+    expect(new Set(kept).size).toBe(max);
+    expect(mean(kept)).toBe(want);
+  });
+
+  test('a one-move line keeps its place and a mover comes in only for a mover', () => {
+    const all = [p(1), p(2), p(2, true), p(2), p(3, true), p(4, true)];
+    const kept = lengthen(all, 4, 9);
+    expect(kept.filter((x) => x.moves.length === 2)).toHaveLength(1);
+    expect(kept.filter(isMover)).toHaveLength(1);
+    expect(kept.filter(isMover)[0]?.moves).toHaveLength(8);
   });
 });
 

@@ -70,6 +70,50 @@ export function pickBand<T extends Pickable>(
   return { kept, oneMoveLeft: ones.length - oneKept };
 }
 
+const userMoves = (p: Pickable) => p.moves.length >> 1;
+
+/**
+ * Lengthens a full file toward `target` mean user moves: while its picks fall short and a candidate left out has
+ * a longer line than the shortest pick, the two change places (a mover only for a mover, so the third still
+ * holds; one-move lines stay as the cap left them). A calculation trainer would rather serve the longer of two
+ * lines the model rates alike, and a file not full keeps every candidate anyway. The shortest picks of the
+ * lowest rank (`rank`, e.g. not re-checked yet) go first, the longest of the lowest rank come in first.
+ */
+export function preferLonger<T extends Pickable>(
+  pick: BandPick<T>,
+  all: readonly T[],
+  target: number,
+  takesMover: (p: T) => boolean = () => false,
+  rank: (p: T) => number = () => 0,
+): BandPick<T> {
+  const kept = [...pick.kept];
+  const inKept = new Set(kept);
+  const total = () => kept.reduce((a, p) => a + userMoves(p), 0);
+  let sum = total();
+  for (const mover of [false, true]) {
+    const out = all
+      .filter((p) => !inKept.has(p) && userMoves(p) > 1 && takesMover(p) === mover)
+      .sort((a, b) => userMoves(b) - userMoves(a) || rank(a) - rank(b) || byKey(a, b));
+    const ins = kept
+      .map((p, i) => ({ p, i }))
+      .filter(({ p }) => userMoves(p) > 1 && takesMover(p) === mover)
+      .sort((a, b) => userMoves(a.p) - userMoves(b.p) || rank(b.p) - rank(a.p) || byKey(b.p, a.p));
+    for (let k = 0; k < Math.min(out.length, ins.length); k++) {
+      const add = out[k];
+      const drop = ins[k];
+      if (!add || !drop || sum >= target * kept.length || userMoves(add) <= userMoves(drop.p)) break;
+      sum += userMoves(add) - userMoves(drop.p);
+      kept[drop.i] = add;
+    }
+  }
+  return { ...pick, kept };
+}
+
+/**
+ * Mean user moves of the reference's puzzles (unbiased slice) by band, as the audit prints them.
+ */
+export const REFERENCE_USER_MOVES = [1.84, 2.36, 2.72, 3.35, 3.54] as const;
+
 /**
  * Share of the reference's puzzles (unbiased slice, by band) the audit's weak probe (Skill 0, depth 6) solves in
  * three live tries, mean of ten audits. Taken from the live audit, not from the reference's logged tries: those
