@@ -24,9 +24,14 @@ run() {
   [ "$t" -gt 30 ] || return 1
   timeout --signal=INT --kill-after=60 "$t" npm run -s data -- "$@" || [ $? -eq 124 ]
 }
+# the games take the mining's engine count too (--engines N among the flags)
+engines=()
+for ((i = 1; i <= $#; i++)); do
+  [ "${!i}" = "--engines" ] && j=$((i + 1)) && engines=(--engines "${!j}")
+done
 for ((k = 1; k <= rounds; k++)); do
   echo "round $k: games $from…$((from + k * round - 1)) of $source ($(date -u +%H:%M:%S))"
-  run games --sources "$source" --from-index "$from" --count $((k * round)) || break
+  run games --sources "$source" --from-index "$from" --count $((k * round)) "${engines[@]}" || break
   run mine --sources "$source" "$@" || break
   "$here/sync-logs.sh" pack
 done
