@@ -281,18 +281,15 @@ async function report(
   console.log(
     `Skill 0 depth 6 solve share (mean of six tries) per band after re-rating: ${weak.join(' / ')}`,
   );
-  const lengths = BANDS.map((_, b) => {
-    const list = files.flatMap((f) => f.bands[b] ?? []);
-    return (list.reduce((a, p) => a + (p.moves.length >> 1), 0) / Math.max(1, list.length)).toFixed(2);
-  });
+  const mean = (l: Filed[]) =>
+    (l.reduce((a, p) => a + (p.moves.length >> 1), 0) / Math.max(1, l.length)).toFixed(2);
+  const lengths = BANDS.map((_, b) => mean(files.flatMap((f) => f.bands[b] ?? [])));
   console.log(`mean user moves per band: ${lengths.join(' / ')}`);
   // what each band had to choose from: a band short of long lines needs more mining, not another pick
   const pools = BANDS.map((_, b) => {
     const pool = files.flatMap((f) => f.rated.filter((p) => bandOf(p.estimate) === b));
     const picked = new Set(files.flatMap((f) => f.bands[b] ?? []));
     const left = pool.filter((p) => !picked.has(p));
-    const mean = (l: Filed[]) =>
-      (l.reduce((a, p) => a + (p.moves.length >> 1), 0) / Math.max(1, l.length)).toFixed(2);
     return `${pool.length} (${mean(pool)}), left out ${left.length} (${mean(left)})`;
   });
   console.log(`candidates per band (mean user moves): ${pools.join(' / ')}`);

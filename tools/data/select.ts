@@ -88,8 +88,7 @@ export function preferLonger<T extends Pickable>(
 ): BandPick<T> {
   const kept = [...pick.kept];
   const inKept = new Set(kept);
-  const total = () => kept.reduce((a, p) => a + userMoves(p), 0);
-  let sum = total();
+  let sum = kept.reduce((a, p) => a + userMoves(p), 0);
   for (const mover of [false, true]) {
     const out = all
       .filter((p) => !inKept.has(p) && userMoves(p) > 1 && takesMover(p) === mover)
