@@ -276,7 +276,9 @@ export async function mineCommand(args: Args): Promise<void> {
     }
   // short, loosely played seed games widen the pool of opening positions (book lines repeat across games)
   const seeds = num(args, 'opening-seeds', 0);
-  const seedJobs = Array.from({ length: seeds }, (_, i) => `kelvora:seed/${i + 1}`).filter(
+  // the seed games of a new run start past those of the runs before (whose logs may be gone)
+  const seedFrom = num(args, 'seed-from', 1);
+  const seedJobs = Array.from({ length: seeds }, (_, i) => `kelvora:seed/${seedFrom + i}`).filter(
     (r) => !done.has(r) && inShard(r),
   );
   const pool = new EnginePool(poolSize(args.flags.get('engines')));
