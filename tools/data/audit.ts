@@ -10,40 +10,15 @@ import { join } from 'node:path';
 import type { Args } from './args';
 import { num } from './args';
 import { BANDS, PHASES, bandOf, parsePuzzleRow, type PuzzleRow } from './csv';
-import { EnginePool, poolSize, type Engine } from './engine';
+import { EnginePool, poolSize } from './engine';
 import { DATA_DIR } from './files';
-import { runProbe } from './probes';
+import { WEAK_PROBE, probeSolves, type Probe } from './probes';
 import { Progress } from './progress';
 import { REF_DIFFICULTY, fmtFigures, loadModel, readReference } from './rate';
 import { readDifficultyLog } from './difficulty';
 import { SHIPPED_DIFFICULTY } from './rerate';
 import { MINED_DIFFICULTY } from './targeting';
 import { hashSeed, makeRng } from './rng';
-
-export interface Probe {
-  skill: number;
-  depth: number;
-  tries: number;
-}
-
-/** The probe whose solve rate falls most steeply with the human rating (measured on the reference sample). */
-export const WEAK_PROBE: Probe = { skill: 0, depth: 6, tries: 3 };
-
-/** Whether the probe plays every user move of the line in one of its tries (another mate on the last move counts too). */
-export async function probeSolves(
-  engine: Engine,
-  fen: string,
-  moves: readonly string[],
-  probe: Probe,
-): Promise<boolean> {
-  const r = await runProbe(engine, fen, moves, {
-    name: 'audit',
-    skill: probe.skill,
-    limit: { depth: probe.depth },
-    tries: probe.tries,
-  });
-  return r.solved > 0;
-}
 
 /** Solve share per band, as "52 % (n 300)". */
 function table(results: { band: number; solved: boolean }[]): string[] {

@@ -122,3 +122,28 @@ export function probeVector(p: ProbeFeatures | undefined): Record<string, number
   v.ladderRungs = rungs;
   return v;
 }
+
+export interface Probe {
+  skill: number;
+  depth: number;
+  tries: number;
+}
+
+/** The probe whose solve rate falls most steeply with the human rating (measured on the reference sample). */
+export const WEAK_PROBE: Probe = { skill: 0, depth: 6, tries: 3 };
+
+/** Whether the probe plays every user move of the line in one of its tries (another mate on the last move counts too). */
+export async function probeSolves(
+  engine: Engine,
+  fen: string,
+  moves: readonly string[],
+  probe: Probe,
+): Promise<boolean> {
+  const r = await runProbe(engine, fen, moves, {
+    name: 'audit',
+    skill: probe.skill,
+    limit: { depth: probe.depth },
+    tries: probe.tries,
+  });
+  return r.solved > 0;
+}

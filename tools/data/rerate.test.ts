@@ -3,7 +3,7 @@ import { emptyFeatures } from './features';
 import type { MinedPuzzle } from './mine';
 import { MATE_INPUTS, modelInputs } from './rate';
 import type { Extension } from './extend';
-import { minedCandidates, positionKey, withExtension } from './rerate';
+import { minedCandidates, nextChecks, positionKey, withExtension } from './rerate';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
@@ -104,5 +104,26 @@ describe('model inputs', () => {
     expect(names.some((n) => n.includes('defencesMean'))).toBe(false);
     for (const n of MATE_INPUTS.filter((m) => plain.includes(m)))
       expect(unordered).toContain(['mate', n].sort().join('*'));
+  });
+});
+
+describe('re-checks batched while engines are idle', () => {
+  // a file keeps the first two candidates that have not failed; `a` is re-checked already
+  const pool = ['a', 'b', 'c', 'd', 'e'].map((key) => ({
+    key,
+    row: { fen: START, moves: ['e2e4', 'e7e5'] },
+  }));
+  const pickedIfFailed = (failed: ReadonlySet<string>) =>
+    pool
+      .filter((p) => !failed.has(p.key))
+      .slice(0, 2)
+      .filter((p) => p.key !== 'a');
+  const todo = pickedIfFailed(new Set());
+  test.each([
+    [1, ['b']],
+    [3, ['b', 'c', 'd']],
+    [9, ['b', 'c', 'd', 'e']],
+  ])('%i engines check %j', (engines, keys) => {
+    expect(nextChecks(todo, engines, pickedIfFailed).map((p) => p.key)).toEqual(keys);
   });
 });

@@ -35,6 +35,7 @@ import {
 } from './select';
 import { loadModel } from './rate';
 import { hashSeed } from './rng';
+import { HOLD_TRIES, holdShare, measureHoldProbes, type HoldProbeRecord } from './holdProbe';
 import { Chess } from 'chess.js';
 import { playUci } from './lines';
 import { readJsonl, writeJsonFormatted } from './files';
@@ -188,12 +189,16 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     ...PROBE_SHARE_TOLERANCE,
     above: num(args, 'easy-tolerance', PROBE_SHARE_TOLERANCE.above),
   };
-  const share = (p: { key: string }) => {
+  // the hold reads fresh tries of the audit's probe (--hold-probe logged: the tries the estimate was made from)
+  const fresh = hold && args.flags.get('hold-probe') !== 'logged';
+  const freshTries = num(args, 'hold-tries', HOLD_TRIES);
+  let probes = new Map<string, HoldProbeRecord>();
+  const share = (p: { key: string; moves: string[] }) => {
+    if (fresh) return holdShare(probes, p);
     const s0 = inputs.get(p.key)?.p.s0d6;
     return s0 ? threeTryShare(s0.solved) : undefined;
   };
-  for (;;) {
-    const failed = (k: string) => deep.get(k)?.ok === false;
+  const fileAll = (failed: (k: string) => boolean) => {
     const mined = minedCandidates(minedLog, shipped, failed).map((m) => withExtension(m, m.key, ext, failed));
     const files = PHASES.map((phase) => {
       const rated = [
@@ -235,10 +240,23 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
         f.trimmed[b] = held.trimmed[pi] ?? 0;
       });
     });
-    const todo = deepNodes > 0 ? files.flatMap((f) => f.bands.flat()).filter(unchecked) : [];
-    if (todo.length > 0) {
+    return { files, unchecked: files.flatMap((f) => f.bands.flat()).filter(unchecked) };
+  };
+  if (fresh) {
+    const everyone = fileAll(() => false).files.flatMap((f) => f.rated);
+    probes = await measureHoldProbes(
+      everyone.map((p) => ({ key: p.key, fen: p.row.fen, moves: p.row.moves })),
+      engines,
+      freshTries,
+    );
+    if (currentShard()) return console.log("this shard tried its share; rate where all shards' logs are");
+  }
+  for (;;) {
+    const failed = (k: string) => deep.get(k)?.ok === false;
+    const { files, unchecked: todo } = fileAll(failed);
+    if (deepNodes > 0 && todo.length > 0) {
       deep = await deepCheckAll(
-        todo.map((p) => ({ key: p.key, fen: p.row.fen, moves: p.row.moves })),
+        nextChecks(todo, engines, (extra) => fileAll((k) => failed(k) || extra.has(k)).unchecked),
         engines,
         deepNodes,
       );
@@ -247,6 +265,25 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     await report(files, inputs, args, model, dir, deep, deepNodes, min);
     return;
   }
+}
+
+/**
+ * The picks to re-check now: those not checked yet and, while that leaves engines idle, the candidates that
+ * would come in if they all failed (and so on), so that a failure's stand-in is checked in the same round
+ * instead of a round of its own.
+ */
+export function nextChecks<T extends { key: string; row: { fen: string; moves: string[] } }>(
+  todo: readonly T[],
+  engines: number,
+  pickedIfFailed: (failed: ReadonlySet<string>) => readonly T[],
+): { key: string; fen: string; moves: string[] }[] {
+  const batch = new Map(todo.map((p) => [p.key, p]));
+  while (batch.size < engines) {
+    const more = pickedIfFailed(new Set(batch.keys())).filter((p) => !batch.has(p.key));
+    if (more.length === 0) break;
+    for (const p of more.slice(0, engines - batch.size)) batch.set(p.key, p);
+  }
+  return [...batch.values()].map((p) => ({ key: p.key, fen: p.row.fen, moves: p.row.moves }));
 }
 
 type Filed = Shipped & { key: string; mined: boolean; moves: string[]; estimate: number; rating: number };
