@@ -262,7 +262,7 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
       );
       continue;
     }
-    await report(files, inputs, args, model, dir, deep, deepNodes, min);
+    await report(files, inputs, args, model, dir, deep, deepNodes, min, share);
     return;
   }
 }
@@ -297,6 +297,7 @@ async function report(
   deep: ReturnType<typeof readDeepLog>,
   deepNodes: number,
   min: number,
+  share: (p: Filed) => number | undefined,
 ): Promise<void> {
   for (const f of files)
     f.bands.forEach((list, b) => {
@@ -318,6 +319,13 @@ async function report(
   console.log(
     `Skill 0 depth 6 solve share (mean of six tries) per band after re-rating: ${weak.join(' / ')}`,
   );
+  // what the hold held each band to, beside its target
+  const held = BANDS.map((_, b) => {
+    const known = files.flatMap((f) => f.bands[b] ?? []).flatMap((p) => share(p) ?? []);
+    const mean = known.reduce((a, x) => a + x, 0) / Math.max(1, known.length);
+    return `${Math.round(mean * 100)} % (${Math.round((REFERENCE_PROBE_SHARE[b] ?? 0) * 100)} %)`;
+  });
+  console.log(`three-try share the hold read per band (reference): ${held.join(' / ')}`);
   const mean = (l: Filed[]) =>
     (l.reduce((a, p) => a + (p.moves.length >> 1), 0) / Math.max(1, l.length)).toFixed(2);
   const lengths = BANDS.map((_, b) => mean(files.flatMap((f) => f.bands[b] ?? [])));

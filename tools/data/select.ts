@@ -115,12 +115,12 @@ export const REFERENCE_USER_MOVES = [1.84, 2.36, 2.72, 3.35, 3.54] as const;
 
 /**
  * Share of the reference's puzzles (unbiased slice, by band) the audit's weak probe (Skill 0, depth 6) solves in
- * three live tries, mean of ten audits. Taken from the live audit, not from the reference's logged tries: those
+ * three live tries, mean of fifty audits. Taken from the live audit, not from the reference's logged tries: those
  * read 2–8 points lower (the audit also takes another mate on the last move, and the reference is rich in mates),
  * so a band held to them came out too hard in the audit. Ours are compared by their logged tries through
  * `threeTryShare`, which matches their live tries on average.
  */
-export const REFERENCE_PROBE_SHARE = [0.892, 0.714, 0.479, 0.377, 0.138] as const;
+export const REFERENCE_PROBE_SHARE = [0.892, 0.713, 0.492, 0.352, 0.173] as const;
 
 /**
  * How far a file's expected probe share may stray below (harder) and above (easier) the reference's before its
