@@ -31,7 +31,8 @@ function table(results: { band: number; solved: boolean }[]): string[] {
 }
 
 export async function auditCommand(args: Args): Promise<void> {
-  const perBand = num(args, 'per-band', 200);
+  // every puzzle of a band by default: a sample of 200 strayed up to 4 points from its files' share
+  const perBand = num(args, 'per-band', Infinity);
   const probe: Probe = {
     ...WEAK_PROBE,
     tries: num(args, 'tries', WEAK_PROBE.tries),

@@ -24,7 +24,7 @@ const USAGE = `usage: npm run data -- <command>
   tag                 make the motif themes of the shipped puzzles anew
   import-games FILE.pgn --source online|recent|old [--per-file N]
   check
-  audit [--per-band 200] [--tries 3] [--depth 6] [--engines 6]   weak-engine solve rates per band beside the reference
+  audit [--per-band N] [--tries 3] [--depth 6] [--engines 6]   weak-engine solve rates per band beside the reference
 games, annotate, mine, rate, write-puzzles, rerate and extend take --shard K/N: this process does the K-th of N disjoint
 shares of the engine work into its own logs and writes no shipped file; the same command without --shard, on a
 machine holding every shard's logs, writes the files.`;
