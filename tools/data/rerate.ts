@@ -243,7 +243,10 @@ export async function rerateCommand(args: Args, dir = join(DATA_DIR, 'puzzles'))
     return { files, unchecked: files.flatMap((f) => f.bands.flat()).filter(unchecked) };
   };
   if (fresh) {
-    const everyone = fileAll(() => false).files.flatMap((f) => f.rated);
+    // a longer line's shorter one too: it is filed instead when the longer one fails the re-check
+    const everyone = fileAll(() => false)
+      .files.flatMap((f) => f.rated)
+      .flatMap((p) => (p.base ? [p, { ...p.base, key: p.base.key ?? p.base.row.id }] : [p]));
     probes = await measureHoldProbes(
       everyone.map((p) => ({ key: p.key, fen: p.row.fen, moves: p.row.moves })),
       engines,
